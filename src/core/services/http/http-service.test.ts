@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { dropConnection, type LoopbackServer, sendJson, startLoopbackServer } from '../../../testing/loopback-server';
+import { HttpClient } from './http-client';
+import { HttpError, HttpProtocolException, SocketException } from './http-error';
+import { HttpServiceImpl } from './http-service';
+import { double } from './query-string';
+import { MAX_RETRIES, RetryOnConnectionChangeInterceptor } from './retry-on-connection-change-interceptor';
+
+function makeService(timeout = 18000) {
+  const client = new HttpClient({ connectTimeout: timeout, sendTimeout: timeout, receiveTimeout: timeout });
+  client.interceptors.push(new RetryOnConnectionChangeInterceptor(client));
+  return new HttpServiceImpl(client);
+}
+
+async function failureOf(p: Promise<unknown>): Promise<HttpError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as HttpError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('HttpServiceImpl with the retry interceptor', () => {
+  let server: LoopbackServer;
+  const hits = new Map<string, number>();
+  let debug: ReturnType<typeof vi.spyOn>;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer(async (req, res) => {
+      const path = (req.url ?? '').split('?')[0];
+      const n = (hits.get(path) ?? 0) + 1;
+      hits.set(path, n);
+      if (path === '/drop-once') return n === 1 ? dropConnection(req) : sendJson(res, 200, { attempt: n });
+      if (path === '/drop-then-404') return n === 1 ? dropConnection(req) : sendJson(res, 404, { error: 'gone' });
+      if (path === '/drop-always') return dropConnection(req);
+      if (path === '/not-found') return sendJson(res, 404, { error: 'nope' });
+      if (path === '/boom') return sendJson(res, 500, { error: 'boom' });
+      if (path === '/slow') return void setTimeout(() => sendJson(res, 200, {}), 1000);
+      if (path === '/echo') return sendJson(res, 200, { method: req.method, url: req.url });
+      sendJson(res, 200, { ok: true });
+    });
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    hits.clear();
+    debug?.mockRestore();
+  });
+  const logged = () => debug.mock.calls.map((c: unknown[]) => c[0]);
+
+  it('re-issues a request dropped before the headers and answers with the second attempt', async () => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const response = await makeService().get(`${server.baseUrl}/drop-once`, { queryParameters: { page: 0 } });
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual({ attempt: 2 });
+    expect(hits.get('/drop-once')).toBe(2);
+    expect(server.requests.filter((r) => r.url === '/drop-once?page=0')).toHaveLength(2);
+    expect(logged()).toEqual(['Retrying on connection change', 'Request error: retrying']);
+  });
+
+  it('gives the caller the first error when the retry fails too', async () => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = await failureOf(makeService().get(`${server.baseUrl}/drop-then-404`));
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error.type).toBe('unknown');
+    expect(error.error).toBeInstanceOf(HttpProtocolException);
+    expect(String(error.error)).toContain('Connection closed before full header was received');
+  });
+
+  it('stops retrying a connection that keeps dropping', async () => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = await failureOf(makeService().get(`${server.baseUrl}/drop-always`));
+    expect(error.type).toBe('unknown');
+    expect(hits.get('/drop-always')).toBe(MAX_RETRIES + 1);
+  });
+
+  it.each([
+    ['a 404', '/not-found', 'badResponse', 404],
+    ['a 500', '/boom', 'badResponse', 500],
+  ])('does not retry %s', async (_name, path, type, status) => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = await failureOf(makeService().get(`${server.baseUrl}${path}`));
+    expect(error.type).toBe(type);
+    expect(error.response?.status).toBe(status);
+    expect(hits.get(path)).toBe(1);
+    expect(logged()).toEqual(['Retrying on connection change']);
+  });
+
+  it('does not retry a timeout', async () => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = await failureOf(makeService(150).get(`${server.baseUrl}/slow`));
+    expect(['connectionTimeout', 'receiveTimeout']).toContain(error.type);
+    expect(hits.get('/slow')).toBe(1);
+    expect(logged()).toEqual(['Retrying on connection change']);
+  });
+
+  it('does not retry a refused connection', async () => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const closed = await startLoopbackServer(() => {});
+    const url = `${closed.baseUrl}/x`;
+    await closed.close();
+    const error = await failureOf(makeService().get(url));
+    expect(error.type).toBe('unknown');
+    expect(error.error).toBeInstanceOf(SocketException);
+    expect(logged()).toEqual(['Retrying on connection change']);
+  });
+
+  it('sends the query in map order and posts JSON', async () => {
+    const service = makeService();
+    const got = await service.get(`${server.baseUrl}/echo`, {
+      queryParameters: { lat: double(32), lng: double(34.78), tags: ['a b', 'c'], areaId: '' },
+    });
+    expect((got.data as { url: string }).url).toBe('/echo?lat=32.0&lng=34.78&tags=a%20b&tags=c&areaId=');
+    const posted = await service.post(`${server.baseUrl}/echo`, { name: 'Blue Door' });
+    expect((posted.data as { method: string }).method).toBe('POST');
+    expect(server.requests.at(-1)?.body).toBe('{"name":"Blue Door"}');
+  });
+});

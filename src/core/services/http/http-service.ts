@@ -1,0 +1,23 @@
+import type { HttpClient } from './http-client';
+import type { HttpResponse } from './http-types';
+import type { QueryParameters } from './query-string';
+
+export abstract class HttpService {
+  abstract get(url: string, options?: { queryParameters?: QueryParameters }): Promise<HttpResponse>;
+  abstract post(url: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse>;
+}
+
+/** Adds nothing to the client: no headers, no logging, errors pass through unchanged. */
+export class HttpServiceImpl extends HttpService {
+  constructor(private readonly client: HttpClient) {
+    super();
+  }
+
+  get(url: string, options: { queryParameters?: QueryParameters } = {}): Promise<HttpResponse> {
+    return this.client.request(url, { method: 'GET', queryParameters: options.queryParameters });
+  }
+
+  post(url: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
+    return this.client.request(url, { method: 'POST', data: body, options: { contentType: 'application/json' } });
+  }
+}

@@ -1,0 +1,30 @@
+import type { QueryParameters } from './query-string';
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** What a request was made with; enough to issue it again. */
+export interface HttpRequestOptions {
+  method: HttpMethod;
+  url: string;
+  queryParameters?: QueryParameters;
+  data?: unknown;
+  headers?: Record<string, string>;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  connectTimeout?: number;
+  /** Free-form per-request values that travel with a retry. */
+  extra: Record<string, unknown>;
+  contentType?: string;
+  responseType?: 'json' | 'text' | 'arraybuffer';
+  validateStatus?: (status: number) => boolean;
+  followRedirects?: boolean;
+  maxRedirects?: number;
+}
+
+/** A response whose body has already been decoded from JSON. */
+export interface HttpResponse<T = unknown> {
+  data: T;
+  status: number;
+  headers: Record<string, string>;
+  requestOptions: HttpRequestOptions;
+}
