@@ -1,3 +1,5 @@
+import bundled from 'virtual:env-asset';
+
 export class EnvFileNotFoundError extends Error {
   constructor() {
     super('The environment file ".env" was not found among the app assets');
@@ -47,9 +49,7 @@ class DotEnv {
 
 export const dotenv = new DotEnv();
 
-const bundled = import.meta.glob<string>('../../assets/.env', { query: '?raw', import: 'default', eager: true });
-
 /** The ".env" asset as the build bundled it, or undefined when it is missing. */
 export function bundledEnvText(): string | undefined {
-  return Object.values(bundled)[0];
+  return bundled;
 }

@@ -1,0 +1,103 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type BackGuard, type NavigatorState, navigatorKey } from './navigator';
+import type { RouteAware, RouteObserver } from './navigator-observer';
+import type { AppRoute } from './route';
+import styles from './navigator-view.module.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+export type RouteBuilder = (route: AppRoute) => ReactNode;
+
+interface NavigatorViewProps {
+  navigator: NavigatorState;
+  /** Builds the page of a route; unknown names and failed checks answer with the error page. */
+  build: RouteBuilder;
+}
+
+/** Renders every route of the stack; only the top one is visible and interactive. */
+export function NavigatorView({ navigator, build }: NavigatorViewProps) {
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+  );
+  const pages = useRef(new Map<AppRoute, ReactNode>());
+  useEffect(() => {
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, [navigator]);
+
+  for (const route of pages.current.keys()) if (!routes.includes(route)) pages.current.delete(route);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {routes.map((route, i) => {
+          let page = pages.current.get(route);
+          if (page === undefined) {
+            page = build(route);
+            pages.current.set(route, page);
+          }
+          const top = i === routes.length - 1;
+          return (
+            <div
+              key={route.key}
+              className={`${styles.route} ${i > 0 ? styles.entering : ''}`}
+              hidden={!top}
+              inert={!top}
+              aria-hidden={!top}
+              data-route={route.name}
+            >
+              <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorView above it');
+  return navigator;
+}
+
+/** The route this page belongs to. */
+export function useRoute(): AppRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute needs a route above it');
+  return route;
+}
+
+/** Lets the page run its own back action or decline the pop (return false). */
+export function useBackGuard(guard: BackGuard | undefined): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  const active = guard !== undefined;
+  useEffect(() => {
+    if (!active) return;
+    navigator.setBackGuard(route, () => latest.current?.() ?? true);
+    return () => navigator.setBackGuard(route, undefined);
+  }, [navigator, route, active]);
+}
+
+/** Subscribes the page to `observer` for being covered and uncovered. */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    observer.subscribe(proxy, route);
+    return () => observer.unsubscribe(proxy);
+  }, [observer, route]);
+}

@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { envAssetPlugin } from './scripts/env-asset-plugin';
+
+export default defineConfig({
+  plugins: [react(), envAssetPlugin(import.meta.dirname)],
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: true,
+    manifest: true,
+  },
+  server: {
+    // `npm run dev` talks to the demo backend started with `npm run serve`.
+    proxy: {
+      '/api': 'http://localhost:8080',
+      '/media': 'http://localhost:8080',
+      '/places': 'http://localhost:8080',
+      '/captcha': 'http://localhost:8080',
+      '/links': 'http://localhost:8080',
+      '/l/': 'http://localhost:8080',
+    },
+  },
+});
