@@ -1,0 +1,36 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+/** Where framework errors (render, layout, effects) go; start-up points it at the crash reporter. */
+export const frameworkErrors: { handler: (error: unknown, stack?: string) => void } = {
+  handler: () => {},
+};
+
+interface State {
+  failed: boolean;
+}
+
+/** Records a rendering failure as fatal and shows a way back in place of a blank screen. */
+export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    frameworkErrors.handler(error, info.componentStack ?? error.stack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <main className="startup-failure" role="alert">
+        <h1>Something went wrong</h1>
+        <p>Tavoo hit an unexpected problem.</p>
+        <button type="button" onClick={() => window.location.reload()}>
+          Reload
+        </button>
+      </main>
+    );
+  }
+}

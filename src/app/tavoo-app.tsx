@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { GlobalCubitProvider } from '../core/cubit/global-cubit-provider';
+import { bindBackButton } from '../core/routes/back-button';
+import { bindBrowserHistory } from '../core/routes/browser-history';
+import { NavigatorState } from '../core/routes/navigator';
+import { NavigatorView } from '../core/routes/navigator-view';
+import type { AppRoute } from '../core/routes/route';
+import { routeObserver } from '../core/routes/route-observer';
+import { Routes } from '../core/routes/routes';
+import { SnackbarHost } from '../core/theme/snackbar-host';
+import { filterNavigatorObserver } from './filter-navigator-observer';
+import { buildRoute } from './routes';
+
+/** The one root navigator of the process. */
+export const appNavigator = new NavigatorState([routeObserver, filterNavigatorObserver]);
+
+const buildPage = (route: AppRoute) => <GlobalCubitProvider>{buildRoute(route)}</GlobalCubitProvider>;
+
+/** The application root: the navigator starting at the splash, and the snackbar host. */
+export function TavooApp() {
+  useEffect(() => {
+    document.title = 'Tavoo';
+    if (appNavigator.routes.length === 0) void appNavigator.pushNamed(Routes.splash);
+    const unbindHistory = bindBrowserHistory(appNavigator);
+    const unbindBack = bindBackButton(appNavigator);
+    return () => {
+      unbindHistory();
+      unbindBack();
+    };
+  }, []);
+  return (
+    <>
+      <NavigatorView navigator={appNavigator} build={buildPage} />
+      <SnackbarHost />
+    </>
+  );
+}

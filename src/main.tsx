@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { createRoot, type Root } from 'react-dom/client';
+import { FrameworkErrorBoundary, frameworkErrors } from './app/framework-error-boundary';
+import { StartupFailure } from './app/startup-failure';
+import { TavooApp } from './app/tavoo-app';
+import { bundledEnvText, dotenv } from './core/config/env-file';
+import { Locator } from './core/locator/locator';
+import { ConsoleCrashReporter } from './core/services/crash-reporter/console-crash-reporter';
+import type { CrashReporter } from './core/services/crash-reporter/crash-reporter';
+import { CrashlyticsCrashReporter } from './core/services/crash-reporter/crashlytics-crash-reporter';
+import { DefaultFirebaseOptions } from './firebase-options';
+import { main } from './startup';
+import './core/theme/global.css';
+
+function crashReporter(): CrashReporter {
+  // Crashlytics exists only in the native shells; the web reports to the console.
+  return Capacitor.isNativePlatform() ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter();
+}
+
+let root: Root | undefined;
+const reporter = crashReporter();
+
+void main({
+  crashReporter: reporter,
+  createRoot: () => {
+    root = createRoot(document.getElementById('root') as HTMLElement);
+  },
+  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+  initializeFirebase: async (options) => {
+    const { initializeApp } = await import('firebase/app');
+    initializeApp(options);
+  },
+  setFrameworkErrorHandler: (handler) => {
+    frameworkErrors.handler = handler;
+  },
+  loadEnv: () => dotenv.load(bundledEnvText()),
+  initDependencies: () => new Locator(reporter).initDependencies(),
+  runApp: (onUncaught) => {
+    window.addEventListener('error', (event) => onUncaught(event.error ?? event.message, event.error?.stack));
+    window.addEventListener('unhandledrejection', (event) =>
+      onUncaught(event.reason, event.reason instanceof Error ? event.reason.stack : undefined),
+    );
+    root?.render(
+      <FrameworkErrorBoundary>
+        <TavooApp />
+      </FrameworkErrorBoundary>,
+    );
+  },
+  showStartupFailure: (error) => root?.render(<StartupFailure error={error} />),
+}).catch((error: unknown) => console.error('Tavoo could not start', error));
