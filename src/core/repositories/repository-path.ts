@@ -1,0 +1,17 @@
+import { pathSegment } from '../services/http/query-string';
+
+export class UnsafePathSegmentError extends RangeError {
+  constructor(segment: string) {
+    super(`"${segment}" cannot be sent as a path segment`);
+    this.name = 'UnsafePathSegmentError';
+  }
+}
+
+/**
+ * An id as one path segment. URL parsers treat "." and ".." as dot segments even when their dots are
+ * percent-encoded ("%2E%2E"), so such an id would climb out of its path: it is refused instead.
+ */
+export function idSegment(id: string): string {
+  if (/^(\.|%2e){1,2}$/i.test(id)) throw new UnsafePathSegmentError(id);
+  return pathSegment(id);
+}
