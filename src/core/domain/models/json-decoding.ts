@@ -123,7 +123,7 @@ export function reqMap(map: JsonMap, key: string): JsonMap {
 /** Decodes an object under `key` when it is there; absent when missing or null. */
 export function optMapOf<T>(map: JsonMap, key: string, decode: (value: JsonMap) => T): T | undefined {
   if (!present(map, key)) return undefined;
-  return nested(key, () => decode(reqMap(map, key)));
+  return reqMapOf(map, key, decode);
 }
 
 export function reqMapOf<T>(map: JsonMap, key: string, decode: (value: JsonMap) => T): T {

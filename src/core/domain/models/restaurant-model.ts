@@ -108,7 +108,7 @@ export class RestaurantModel {
     });
   }
 
-  /** Badges from the codes of foodType, suitableFor, environmentType and foodPreference, in that order, duplicates kept. */
+  /** Badges for the codes of foodType, suitableFor, environmentType, foodPreference in turn; duplicates kept. */
   get features(): RestaurantFeatures[] {
     const badges: RestaurantFeatures[] = [];
     for (const code of [...this.foodType, ...this.suitableFor, ...this.environmentType, ...this.foodPreference]) {
