@@ -28,7 +28,8 @@ function setUp() {
   return { crash, sheet, port, useCase };
 }
 
-const venue = (overrides = {}) => RestaurantModel.fromMap(restaurantJson({ id: '42', name: 'Blue Door', ...overrides }));
+const venue = (overrides = {}) =>
+  RestaurantModel.fromMap(restaurantJson({ id: '42', name: 'Blue Door', ...overrides }));
 
 describe('ShareRestaurantUseCase', () => {
   let debug: ReturnType<typeof vi.spyOn>;
@@ -82,6 +83,9 @@ describe('ShareRestaurantUseCase', () => {
     expect(crash.records).toEqual([
       { error: sheet.failWith, stack: (sheet.failWith as Error).stack, reason: undefined, fatal: false },
     ]);
-    expect(debug.mock.calls.map((c: unknown[]) => c[0])).toEqual(['Error while trying to share', 'Error while sharing']);
+    expect(debug.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      'Error while trying to share',
+      'Error while sharing',
+    ]);
   });
 });

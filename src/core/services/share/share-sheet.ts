@@ -1,0 +1,59 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { Share } from '@capacitor/share';
+
+/** What the share sheet answered: shared, closed by the guest, or no sheet on this device. */
+export type ShareResultStatus = 'success' | 'dismissed' | 'unavailable';
+
+export interface ShareResult {
+  readonly status: ShareResultStatus;
+  /** The app the text went to, where the platform says. */
+  readonly raw: string;
+}
+
+/** Where a popover share sheet (tablets) points, in logical pixels. */
+export interface ShareAnchor {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export abstract class ShareSheet {
+  abstract share(text: string, anchor: ShareAnchor): Promise<ShareResult>;
+}
+
+function isDismissal(error: unknown): boolean {
+  // Web Share rejects with AbortError when the guest closes the sheet; iOS with "Share canceled".
+  if (error instanceof DOMException && error.name === 'AbortError') return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel+ed|abort/i.test(message);
+}
+
+/**
+ * The platform share sheet. Where there is none (desktop browsers, headless Chromium), the text goes
+ * to the clipboard and counts as shared. The plugin places the popover itself, so the anchor is unused.
+ */
+export class CapacitorShareSheet extends ShareSheet {
+  async share(text: string, _anchor: ShareAnchor): Promise<ShareResult> {
+    if (!(await Share.canShare()).value) {
+      await writeToClipboard(text);
+      return { status: 'success', raw: 'clipboard' };
+    }
+    try {
+      const result = await Share.share({ text });
+      return { status: 'success', raw: result.activityType ?? '' };
+    } catch (error) {
+      if (isDismissal(error)) return { status: 'dismissed', raw: '' };
+      throw error;
+    }
+  }
+}
+
+async function writeToClipboard(text: string): Promise<void> {
+  try {
+    await Clipboard.write({ string: text });
+  } catch (error) {
+    if (typeof navigator === 'undefined' || !navigator.clipboard) throw error;
+    await navigator.clipboard.writeText(text);
+  }
+}
