@@ -1,0 +1,31 @@
+import { useScreenSize } from '../../../core/extensions/breakpoint-extension';
+import { assetUrl } from '../../../core/widgets/app-assets';
+import { ContactUsButton } from '../widgets/contact-us-button';
+import { LetsEatButton } from '../widgets/lets-eat-button';
+import { LocationAraIcon } from '../widgets/location-ara-icon';
+import styles from './home-view.module.css';
+
+export interface HomeViewProps {
+  onLetsEat: () => void;
+  onConcierge: () => void;
+  onRestaurantOwner: () => void;
+  onLocation: () => void;
+}
+
+export function HomeView({ onLetsEat, onConcierge, onRestaurantOwner, onLocation }: HomeViewProps) {
+  const screen = useScreenSize();
+  return (
+    <div className={styles.view}>
+      <img className={styles.background} src={assetUrl('assets/images/welcome_bg.png')} alt="" />
+      <div className={styles.actions}>
+        <LetsEatButton screen={screen} onPressed={onLetsEat} />
+        <div style={{ height: screen.height * 0.01 }} />
+        <ContactUsButton screen={screen} onPressed={onConcierge} />
+        <button type="button" className={styles.owner} onClick={onRestaurantOwner}>
+          Restaurant owner
+        </button>
+      </div>
+      <LocationAraIcon onPressed={onLocation} />
+    </div>
+  );
+}

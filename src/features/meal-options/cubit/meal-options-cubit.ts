@@ -1,0 +1,32 @@
+import { Cubit } from '../../../core/cubit/cubit';
+import { FilterTypes } from '../../../core/domain/enum/filter-types';
+import type { FilterModel } from '../../../core/domain/models/filter-model';
+import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
+import type { FilterController } from '../../../core/filters/filter-controller';
+import { MealOptionsLoaded, type MealOptionsState } from './meal-options-state';
+
+export class MealOptionsCubit extends Cubit<MealOptionsState> {
+  constructor(private readonly filterController: FilterController) {
+    super(new MealOptionsLoaded());
+  }
+
+  /** Puts the mood into the app-wide filters; other choices and the coordinates stay. */
+  setEnviromentType(option: FilterModel): void {
+    this.writeEnvironmentType(option.type === FilterTypes.environmentType ? [option] : []);
+  }
+
+  clearEnviromentType(): void {
+    this.writeEnvironmentType([]);
+  }
+
+  clearFilters(): void {
+    this.filterController.clearFilters();
+  }
+
+  private writeEnvironmentType(environmentType: readonly FilterModel[]): void {
+    const current = this.filterController.filters ?? RestaurantFiltersModel.empty(false);
+    const filters = current.copyWith({ environmentType });
+    this.filterController.setFilters(filters);
+    this.emit(new MealOptionsLoaded(filters));
+  }
+}

@@ -1,0 +1,39 @@
+import type { CSSProperties } from 'react';
+import { Bouncing } from '../../../core/widgets/bouncing';
+import styles from './meal-option.module.css';
+
+export interface PicturePlacement {
+  height: number;
+  width: number;
+  top: number;
+  /** Absent: the picture starts at the tile's left edge. */
+  right?: number;
+}
+
+export interface MealOptionProps {
+  image: string;
+  title: string;
+  placement: PicturePlacement;
+  small: boolean;
+  onPressed: () => void;
+}
+
+/** A mood tile; its picture spills out of the box, which does not clip. */
+export function MealOption({ image, title, placement, small, onPressed }: MealOptionProps) {
+  const shrink = small ? 30 : 0;
+  const picture: CSSProperties = {
+    height: placement.height - shrink,
+    width: placement.width - shrink,
+    top: placement.top,
+    ...(placement.right === undefined ? { left: 0 } : { right: placement.right }),
+  };
+  return (
+    <Bouncing onPress={onPressed} label={title} className={styles.bounce}>
+      <div className={styles.tile}>
+        <div className={styles.box} />
+        <img className={styles.picture} style={picture} src={image} alt="" />
+        <span className={styles.title}>{title}</span>
+      </div>
+    </Bouncing>
+  );
+}

@@ -1,0 +1,46 @@
+import { Cubit } from '../../../core/cubit/cubit';
+import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
+import type { CrashReporter } from '../../../core/services/crash-reporter/crash-reporter';
+import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
+import type { RemoteConfigService } from '../../../core/services/remote-config/remote-config-service';
+import { devLog } from '../../../core/utils/dev-log';
+import { SplashError, SplashLoaded, SplashLoading, type SplashState } from './splash-state';
+
+export interface LinkReceiver {
+  initDynamicLink(): Promise<boolean>;
+}
+
+const FAILED = 'Error while loading app dependencies';
+
+export class SplashCubit extends Cubit<SplashState> {
+  constructor(
+    private readonly crashReporter: CrashReporter | undefined,
+    private readonly remoteConfig: RemoteConfigService,
+    private readonly connectivity: ConnectivityService,
+    private readonly newLinkReceiver: () => LinkReceiver,
+    /** Starts loading the filter options in the background. */
+    private readonly startFilters: () => void,
+  ) {
+    super(new SplashLoading());
+  }
+
+  async init(): Promise<void> {
+    try {
+      if (!(await this.connectivity.isConnected())) {
+        this.emit(new SplashError());
+        return;
+      }
+      this.emit(new SplashLoading());
+      const linkHandled = await this.newLinkReceiver().initDynamicLink();
+      await this.remoteConfig.init();
+      // A handled link has already put home and its target above the splash.
+      if (linkHandled) return;
+      this.startFilters();
+      this.emit(new SplashLoaded());
+    } catch (error) {
+      devLog(FAILED, { error, stack: stackOf(error) });
+      await this.crashReporter?.recordError(error, stackOf(error));
+      this.emit(new SplashLoaded(FAILED));
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
+import { noRoute } from '../../../core/routes/navigator';
+import { useNavigator } from '../../../core/routes/navigator-view';
+import { Routes } from '../../../core/routes/routes';
+import { EmptyPage } from '../../../core/widgets/empty-page';
+import { LoadingView } from '../../../core/widgets/loading-view';
+import { SplashCubit } from '../cubit/splash-cubit';
+import { SplashError, SplashLoaded } from '../cubit/splash-state';
+import styles from './splash-page.module.css';
+
+export const networkErrorMessage = 'OOPS...\nThere seems to be a problem with your Network Connection';
+
+export function SplashPage() {
+  const cubit = useCubit(SplashCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    void cubit.init();
+  }, [cubit]);
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof SplashLoaded) void navigator.pushNamedAndRemoveUntil(Routes.home, noRoute);
+  });
+
+  return (
+    <div className={styles.page} data-screen="splash">
+      {state instanceof SplashError ? (
+        <EmptyPage message={networkErrorMessage} onButtonPressed={() => void cubit.init()} />
+      ) : (
+        <LoadingView />
+      )}
+    </div>
+  );
+}
