@@ -101,7 +101,19 @@ describe('HttpLinkPort over the link service', () => {
     expect(await service.createLink('42', '', 'Blue Door')).toBe('https://links.tavoo.example/l/Ab3');
     const sent = server.requests.at(-1)!;
     expect([sent.method, sent.url]).toEqual(['POST', '/links']);
-    expect(JSON.parse(sent.body).link).toBe('https://links.tavoo.example/restaurant/?id=42?restaurant=Blue%20Door');
+    expect(JSON.parse(sent.body)).toEqual({
+      link: 'https://links.tavoo.example/restaurant/?id=42?restaurant=Blue%20Door',
+      title: 'Blue Door',
+      description: 'Check out this restaurant on Tavoo app',
+      imageUrl: '',
+      android: { packageName: 'com.tavoo.app', minimumVersion: 0 },
+      ios: {
+        bundleId: 'com.tavoo.ios',
+        appStoreId: '6450000000',
+        fallbackUrl: 'https://apps.apple.com/app/id6450000000',
+        minimumVersion: '0',
+      },
+    });
   });
 
   it.each([

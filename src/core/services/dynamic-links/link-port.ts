@@ -63,7 +63,15 @@ export class HttpLinkPort extends LinkPort {
   }
 
   async createShortLink(params: ShortLinkParameters): Promise<string> {
-    const response = await this.http.post(`${this.linkServiceUrl}/links`, { ...params });
+    // The link service takes the preview fields at the top level; the link domain is its own.
+    const response = await this.http.post(`${this.linkServiceUrl}/links`, {
+      link: params.link,
+      title: params.social.title,
+      description: params.social.description,
+      imageUrl: params.social.imageUrl,
+      android: params.android,
+      ios: params.ios,
+    });
     const data = response.data;
     const shortLink = typeof data === 'object' && data !== null ? (data as { shortLink?: unknown }).shortLink : null;
     // The answer is shared as it is, so only a web address is accepted.
