@@ -1,0 +1,180 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiError, badField, notFound } from '../http-errors';
+import { linkPreviewPage } from '../pages/link-preview-page';
+
+/**
+ * The link service (stands in for the hosted short-link service the app shares venues with).
+ *
+ * POST /links, JSON:
+ *   {
+ *     "link": "<deep link>",             required; http(s), on this server's origin or TAVOO_LINK_ORIGINS
+ *     "title": "Tavoo",                  preview title (default "Tavoo")
+ *     "description": "...",              preview text
+ *     "imageUrl": "https://...",         preview image, http(s) or ""
+ *     "android": { "packageName": "com.tavoo.app", "minimumVersion": 0 },
+ *     "ios": { "bundleId": "com.tavoo.app", "appStoreId": "123", "fallbackUrl": "https://...",
+ *              "minimumVersion": "0" }
+ *   }
+ * → 201 { "shortLink": "<origin>/l/<code>" }
+ *
+ * GET /l/:code answers the preview page (og:title, og:description, og:image, og:url), which then
+ * sends the browser to the deep link. The deep link's own host opens the app through
+ * /.well-known/assetlinks.json and apple-app-site-association, served from settings.
+ */
+
+interface LinkBody {
+  link: string;
+  title?: string;
+  description?: string;
+  imageUrl?: string;
+  android?: { packageName?: string; minimumVersion?: number | string };
+  ios?: { bundleId?: string; appStoreId?: string; fallbackUrl?: string; minimumVersion?: number | string };
+}
+
+const version = { type: ['integer', 'string'], maxLength: 20, minimum: 0 } as const;
+const shortText = { type: 'string', maxLength: 200 } as const;
+const url = { type: 'string', maxLength: 2048 } as const;
+
+const bodySchema = {
+  type: 'object',
+  required: ['link'],
+  properties: {
+    link: url,
+    title: { type: 'string', maxLength: 300 },
+    description: { type: 'string', maxLength: 500 },
+    imageUrl: url,
+    android: {
+      type: 'object',
+      properties: { packageName: shortText, minimumVersion: version },
+    },
+    ios: {
+      type: 'object',
+      properties: { bundleId: shortText, appStoreId: shortText, fallbackUrl: url, minimumVersion: version },
+    },
+  },
+} as const;
+
+function httpUrl(value: string, field: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw badField(field, 'must be an absolute URL');
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw badField(field, 'must be http or https');
+  return parsed;
+}
+
+interface LinkRow {
+  code: string;
+  link: string;
+  title: string;
+  description: string;
+  image_url: string;
+  ios: string;
+}
+
+export interface LinkLimits {
+  max: number;
+  timeWindow: number;
+}
+
+export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: LinkLimits): void {
+  const { db, settings } = ctx;
+  const insert = db.prepare(
+    `INSERT INTO short_links (code, link, title, description, image_url, android, ios, created_at)
+     VALUES (@code, @link, @title, @description, @imageUrl, @android, @ios, @createdAt)`,
+  );
+  const byCode = db.prepare('SELECT * FROM short_links WHERE code = ?');
+
+  const shortLink = (request: FastifyRequest, code: string) => `${ctx.origin(request)}/l/${code}`;
+
+  app.post<{ Body: LinkBody }>(
+    '/links',
+    { schema: { body: bodySchema }, config: { rateLimit: limits } },
+    async (request, reply) => {
+      const body = request.body;
+      if (/[\s\u0000-\u001f\u007f]/.test(body.link)) throw badField('link', 'must not hold blanks or control characters');
+      const deep = httpUrl(body.link, 'link');
+      // Only our own deep links: the service must not become a redirector to anywhere.
+      const allowed = [ctx.origin(request), ...settings.linkOrigins];
+      if (!allowed.includes(deep.origin)) throw badField('link', `must start with one of ${allowed.join(', ')}`);
+      if (body.imageUrl) httpUrl(body.imageUrl, 'imageUrl');
+      if (body.ios?.fallbackUrl) httpUrl(body.ios.fallbackUrl, 'ios');
+
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const code = randomBytes(6).toString('base64url').replace(/[-_]/g, 'x');
+        if (byCode.get(code)) continue;
+        insert.run({
+          code,
+          // Kept as the app wrote it: the app reads the same text back when the link opens it.
+          link: body.link,
+          title: body.title ?? 'Tavoo',
+          description: body.description ?? '',
+          imageUrl: body.imageUrl ?? '',
+          android: JSON.stringify(body.android ?? {}),
+          ios: JSON.stringify(body.ios ?? {}),
+          createdAt: ctx.now().toISOString(),
+        });
+        void reply.status(201);
+        return { shortLink: shortLink(request, code) };
+      }
+      throw new ApiError(503, 'No short link could be made, try again');
+    },
+  );
+
+  app.get<{ Params: { code: string } }>('/l/:code', async (request, reply) => {
+    const { code } = request.params;
+    const row = /^[A-Za-z0-9]{4,32}$/.test(code) ? (byCode.get(code) as LinkRow | undefined) : undefined;
+    if (!row) throw notFound('link');
+    const ios = JSON.parse(row.ios) as { fallbackUrl?: string };
+    const nonce = randomBytes(16).toString('base64');
+    void reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'public, max-age=300')
+      .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; img-src *`)
+      .header('referrer-policy', 'no-referrer');
+    return linkPreviewPage(
+      {
+        shortLink: shortLink(request, row.code),
+        deepLink: row.link,
+        title: row.title,
+        description: row.description,
+        imageUrl: row.image_url,
+        fallbackUrl: ios.fallbackUrl ?? '',
+      },
+      nonce,
+    );
+  });
+
+  app.get('/.well-known/assetlinks.json', async () => [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: settings.androidPackage,
+        sha256_cert_fingerprints: settings.androidSha256,
+      },
+    },
+  ]);
+
+  app.get('/.well-known/apple-app-site-association', async (_request, reply) => {
+    const appId = `${settings.iosTeamId}.${settings.iosBundleId}`;
+    void reply.type('application/json');
+    return {
+      applinks: {
+        apps: [],
+        details: [
+          {
+            appID: appId,
+            appIDs: [appId],
+            paths: ['/feed/*', '/restaurant/*', '/l/*'],
+            components: [{ '/': '/feed/*' }, { '/': '/restaurant/*' }, { '/': '/l/*' }],
+          },
+        ],
+      },
+    };
+  });
+}
