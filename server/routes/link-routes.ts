@@ -33,7 +33,7 @@ interface LinkBody {
   ios?: { bundleId?: string; appStoreId?: string; fallbackUrl?: string; minimumVersion?: number | string };
 }
 
-const version = { type: ['integer', 'string'], maxLength: 20, minimum: 0 } as const;
+const version = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', maxLength: 20 }] } as const;
 const shortText = { type: 'string', maxLength: 200 } as const;
 const url = { type: 'string', maxLength: 2048 } as const;
 
