@@ -1,0 +1,56 @@
+import { useBackGuard } from '../routes/navigator-view';
+import { assetUrl } from './app-assets';
+import styles from './empty-page.module.css';
+import { TransparentStatusBar } from './transparent-status-bar';
+
+export const defaultEmptyMessage = 'OOPS...\nWe did not find\na restaurant in\nyour area';
+export const defaultEmptyButtonText = 'Try again';
+
+export interface EmptyPageProps {
+  /** "\n" breaks the line. */
+  message?: string;
+  buttonText?: string;
+  onButtonPressed: () => void;
+  /** Runs on the system back key, before the page is left. */
+  onBack?: () => void;
+}
+
+/**
+ * Back rule: the back action runs first, then the page is popped once — unless the back action already
+ * closed it (the navigator pops only a page that is still on top).
+ */
+export function emptyPageBackGuard(onBack: () => void): () => boolean {
+  return () => {
+    onBack();
+    return true;
+  };
+}
+
+/** Stand-in for a screen's content when nothing was found or loading failed. */
+export function EmptyPage({
+  message = defaultEmptyMessage,
+  buttonText = defaultEmptyButtonText,
+  onButtonPressed,
+  onBack,
+}: EmptyPageProps) {
+  useBackGuard(onBack ? emptyPageBackGuard(onBack) : undefined);
+  return (
+    <TransparentStatusBar brightness="light">
+      <main
+        className={styles.page}
+        style={{ backgroundImage: `url("${assetUrl('assets/images/empty_background.svg')}")` }}
+        data-testid="empty-page"
+      >
+        <div className={styles.scroll}>
+          <img className={styles.logo} src={assetUrl('assets/images/tavoo_logo.svg')} alt="Tavoo" height={56} />
+          <div className={styles.gapTop} />
+          <h1 className={styles.message}>{message}</h1>
+          <div className={styles.gapBottom} />
+          <button type="button" className={styles.button} onClick={onButtonPressed}>
+            {buttonText}
+          </button>
+        </div>
+      </main>
+    </TransparentStatusBar>
+  );
+}

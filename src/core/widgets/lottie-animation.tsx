@@ -1,0 +1,82 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from './animation-controller';
+
+interface LottieData {
+  w: number;
+  h: number;
+}
+
+interface LottiePlayer {
+  destroy(): void;
+  goToAndStop(value: number, isFrame?: boolean): void;
+}
+
+export interface LottieAnimationProps {
+  /** URL of the animation JSON (see `assetUrl`). */
+  src: string;
+  loop?: boolean;
+  /** Height in CSS px; width follows the animation's proportions. Without it the animation shows at its natural size. */
+  height?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const cache = new Map<string, Promise<LottieData & object>>();
+
+function loadData(src: string): Promise<LottieData & object> {
+  let data = cache.get(src);
+  if (!data) {
+    data = fetch(src).then((r) => {
+      if (!r.ok) throw new Error(`Animation ${src}: HTTP ${r.status}`);
+      return r.json() as Promise<LottieData & object>;
+    });
+    data.catch(() => cache.delete(src));
+    cache.set(src, data);
+  }
+  return data;
+}
+
+/** Plays a Lottie file (decorative) in a loop from its start; the player is loaded on first use, in its own chunk. */
+export function LottieAnimation({ src, loop = true, height, className, style }: LottieAnimationProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | undefined>();
+
+  useEffect(() => {
+    let player: LottiePlayer | undefined;
+    let cancelled = false;
+    Promise.all([loadData(src), import('lottie-web/build/player/lottie_light')])
+      .then(([data, module]) => {
+        if (cancelled || !container.current) return;
+        setSize({ w: data.w, h: data.h });
+        const still = prefersReducedMotion();
+        player = module.default.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop,
+          autoplay: !still,
+          animationData: structuredClone(data),
+        });
+        if (still) player.goToAndStop(0, true);
+      })
+      .catch(() => {
+        // A missing animation leaves an empty box; nothing the guest can act on.
+      });
+    return () => {
+      cancelled = true;
+      player?.destroy();
+    };
+  }, [src, loop]);
+
+  const h = height ?? size?.h;
+  const w = size ? (height !== undefined ? (size.w / size.h) * height : size.w) : undefined;
+  return (
+    <div
+      ref={container}
+      className={className}
+      style={{ width: w, height: h, flex: 'none', ...style }}
+      // Decorative: the surrounding view says what is going on.
+      aria-hidden
+      data-animation={src}
+    />
+  );
+}
