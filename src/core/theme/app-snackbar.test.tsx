@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppSnackbar, AppSnackbarStatus, appSnackbarStatusToString, SnackbarQueue, snackbarQueue } from './app-snackbar';
+import {
+  AppSnackbar,
+  AppSnackbarStatus,
+  appSnackbarStatusToString,
+  SnackbarQueue,
+  snackbarQueue,
+} from './app-snackbar';
 import { SnackbarHost } from './snackbar-host';
 
 describe('SnackbarQueue', () => {
