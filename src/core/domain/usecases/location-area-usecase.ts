@@ -1,0 +1,108 @@
+import type { AreasRepository } from '../../repositories/areas/areas-repository';
+import type { GeolocatorService } from '../../services/geolocator/geolocator-service';
+import type { LocalStorageService } from '../../services/local-storage/local-storage-service';
+import type { CoordinatesModel } from '../models/coordinates-model';
+import type { DefaultAreaUsecase } from './default-area-usecase';
+import { logAndWrap, logError } from './usecase-failure';
+
+const MY_AREA = 'myArea';
+const MY_LOCATION = 'myLocation';
+const MY_LOCATION_NAME = 'My Location';
+
+/** Finds the guest's area (device position, or the default point without permission) and stores it. */
+export class LocationAreaUsecase {
+  /** Whether this instance's last resolution fell back to the default area. */
+  usedDefaultArea = false;
+
+  constructor(
+    private readonly geolocator: GeolocatorService,
+    private readonly localStorage: LocalStorageService,
+    private readonly areasRepository: AreasRepository,
+    private readonly defaultAreaUsecase: DefaultAreaUsecase,
+  ) {}
+
+  /** Resolves the area, stores its id under "myArea" and returns it. */
+  async call(): Promise<string> {
+    try {
+      // biome-ignore lint/correctness/useHookAtTopLevel: a method named use…, not a React hook
+      if (!(await this.geolocator.checkPermissions())) return await this.useDefaultCoordinates();
+      const position = await this.getCurrentPosition();
+      await this.localStorage.write('string', MY_LOCATION, JSON.stringify(position.toMap()));
+      return await this.getAreaByLocationAndSave(position);
+    } catch (error) {
+      logError(error);
+      throw error;
+    }
+  }
+
+  /** Resolves the area at the default point of the remote configuration. */
+  async useDefaultCoordinates(): Promise<string> {
+    const coordinates = await this.defaultAreaUsecase.getDefaultCoordinates();
+    return this.getAreaByLocationAndSave(coordinates);
+  }
+
+  async getCurrentPosition(): Promise<CoordinatesModel> {
+    try {
+      return await this.geolocator.getCurrentPosition();
+    } catch (error) {
+      throw logAndWrap(error);
+    }
+  }
+
+  /** The first area at the point as the server orders them; outside every area, the default area. */
+  async getAreaByLocationAndSave(coordinates: CoordinatesModel): Promise<string> {
+    try {
+      const areas = await this.areasRepository.getAreas(-1, { coordinates });
+      let id: string;
+      if (areas.results.length > 0) {
+        this.usedDefaultArea = false;
+        id = areas.results[0].id;
+      } else {
+        id = await this.defaultAreaUsecase.call();
+        this.usedDefaultArea = true;
+      }
+      await this.saveAreaOnStorage(id);
+      return id;
+    } catch (error) {
+      throw logAndWrap(error);
+    }
+  }
+
+  async saveAreaOnStorage(id: string): Promise<void> {
+    try {
+      await this.localStorage.write('string', MY_AREA, id);
+    } catch (error) {
+      throw logAndWrap(error);
+    }
+  }
+
+  /** The stored "myArea" id; null when nothing is stored. */
+  async readAreaFromStorage(): Promise<string | null> {
+    try {
+      return this.localStorage.read('string', MY_AREA);
+    } catch (error) {
+      throw logAndWrap(error);
+    }
+  }
+
+  async getAreaById(id: string): Promise<CoordinatesModel> {
+    try {
+      return (await this.areasRepository.getAreaById(id)).coordinates;
+    } catch (error) {
+      throw logAndWrap(error);
+    }
+  }
+
+  /** The name to show for the stored area: null when none is stored, "My Location" for the default. Never fails. */
+  async getAreaName(): Promise<string | null> {
+    try {
+      const id = await this.readAreaFromStorage();
+      if (id === null) return null;
+      const area = await this.areasRepository.getAreaById(id);
+      return this.usedDefaultArea ? MY_LOCATION_NAME : area.name;
+    } catch (error) {
+      logError(error);
+      return MY_LOCATION_NAME;
+    }
+  }
+}

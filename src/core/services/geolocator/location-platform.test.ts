@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GeolocatorServiceImpl } from './geolocator-service';
+import { WebLocationPlatform } from './location-platform';
+
+function stubNavigator(permissionState: string | null, position: 'ok' | 'refused') {
+  const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+    if (position === 'ok') ok({ coords: { latitude: 32.08, longitude: 34.78 } } as GeolocationPosition);
+    else fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
+  });
+  const permissions = permissionState === null ? undefined : { query: async () => ({ state: permissionState }) };
+  Object.defineProperty(navigator, 'permissions', { value: permissions, configurable: true });
+  Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true });
+  return getCurrentPosition;
+}
+
+describe('GeolocatorServiceImpl in a browser', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'permissions');
+    Reflect.deleteProperty(navigator, 'geolocation');
+  });
+
+  it('raises the browser prompt by asking for a position, ignores the answer and says false', async () => {
+    const getCurrentPosition = stubNavigator('prompt', 'refused');
+    expect(await new GeolocatorServiceImpl(new WebLocationPlatform()).checkPermissions()).toBe(false);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    [null, false],
+  ])('with the permission state %s answers %s without asking', async (state, allowed) => {
+    const getCurrentPosition = stubNavigator(state, 'ok');
+    expect(await new GeolocatorServiceImpl(new WebLocationPlatform()).checkPermissions()).toBe(allowed);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('gives the position longitude first, type "", and passes a refusal on', async () => {
+    stubNavigator('granted', 'ok');
+    const position = await new GeolocatorServiceImpl(new WebLocationPlatform()).getCurrentPosition();
+    expect(position.toMap()).toEqual({ type: '', coordinates: [34.78, 32.08] });
+    stubNavigator('granted', 'refused');
+    await expect(new GeolocatorServiceImpl(new WebLocationPlatform()).getCurrentPosition()).rejects.toThrow(
+      'User denied Geolocation',
+    );
+  });
+});

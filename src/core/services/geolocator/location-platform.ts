@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+/** The app's location permission: granted, not decided yet (the system may still ask), or neither. */
+export type LocationPermission = 'granted' | 'prompt' | 'denied' | 'unknown';
+
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export abstract class LocationPlatform {
+  abstract checkPermission(): Promise<LocationPermission>;
+  /** Shows the system prompt and waits for it to close. */
+  abstract requestPermission(): Promise<void>;
+  /** One reading at the best accuracy; platform errors pass to the caller. */
+  abstract currentPosition(): Promise<DevicePosition>;
+}
+
+// The longest wait a timer allows: the reading has no time limit of its own.
+const NO_TIME_LIMIT = 2_147_483_647;
+
+export class NativeLocationPlatform extends LocationPlatform {
+  async checkPermission(): Promise<LocationPermission> {
+    const { location } = await Geolocation.checkPermissions();
+    if (location === 'granted') return 'granted';
+    if (location === 'prompt' || location === 'prompt-with-rationale') return 'prompt';
+    return 'denied';
+  }
+
+  async requestPermission(): Promise<void> {
+    await Geolocation.requestPermissions({ permissions: ['location'] });
+  }
+
+  async currentPosition(): Promise<DevicePosition> {
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: NO_TIME_LIMIT,
+    });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+}
+
+/** Browsers have no permission request of their own: asking for a position raises the prompt. */
+export class WebLocationPlatform extends LocationPlatform {
+  async checkPermission(): Promise<LocationPermission> {
+    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'unknown';
+    try {
+      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      return state === 'granted' || state === 'prompt' || state === 'denied' ? state : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  async requestPermission(): Promise<void> {
+    await this.currentPosition().catch(() => undefined);
+  }
+
+  currentPosition(): Promise<DevicePosition> {
+    return new Promise((resolve, reject) => {
+      if (typeof navigator === 'undefined' || !navigator.geolocation) {
+        reject(new Error('Location is not available on this device'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error) => reject(new Error(error.message || 'The position could not be read')),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    });
+  }
+}
+
+export function defaultLocationPlatform(): LocationPlatform {
+  return Capacitor.isNativePlatform() ? new NativeLocationPlatform() : new WebLocationPlatform();
+}
