@@ -34,19 +34,20 @@ export interface JoinRequestJson {
   approved: boolean;
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+// Types and lengths are checked below rather than in the schema: the schema layer would turn a
+// number into text, and a request of the wrong JSON type must be refused, not repaired.
+const limits: Record<keyof JoinRequestBody, number> = {
+  businessName: 120,
+  fullName: 120,
+  businessType: 40,
+  email: 254,
+  phone: 20,
+  recaptchaToken: 4096,
+};
 
 const bodySchema = {
   type: 'object',
-  required: ['businessName', 'fullName', 'businessType', 'email', 'phone', 'recaptchaToken'],
-  properties: {
-    businessName: text(120),
-    fullName: text(120),
-    businessType: text(40),
-    email: text(254),
-    phone: text(20),
-    recaptchaToken: text(4096),
-  },
+  required: Object.keys(limits),
 } as const;
 
 // The form's rules: names keep Latin and Hebrew letters, direction marks and spaces; the email
@@ -64,6 +65,11 @@ const empty = "Field can't be empty";
 const incorrect = 'Please fill in correctly';
 
 function checkForm(body: JoinRequestBody): void {
+  for (const [field, max] of Object.entries(limits)) {
+    const value: unknown = body[field as keyof JoinRequestBody];
+    if (typeof value !== 'string') throw badField(field, 'must be text');
+    if (value.length > max) throw badField(field, `must be at most ${max} characters`);
+  }
   const required: (keyof JoinRequestBody)[] = ['businessName', 'fullName', 'businessType', 'email', 'phone'];
   for (const field of required) if (body[field] === '') throw badField(field, empty);
   if (!namePattern.test(body.businessName)) throw badField('businessName', incorrect);
@@ -105,12 +111,12 @@ const sameRequest = (row: StoredRow, body: JoinRequestBody): boolean =>
   row.email === body.email &&
   row.phone === body.phone;
 
-export interface JoinRequestLimits {
+export interface JoinRequestRateLimit {
   max: number;
   timeWindow: number;
 }
 
-export function joinRequestRoutes(app: FastifyInstance, ctx: ServerContext, limits: JoinRequestLimits): void {
+export function joinRequestRoutes(app: FastifyInstance, ctx: ServerContext, rateLimit: JoinRequestRateLimit): void {
   const { db, settings } = ctx;
   const byToken = db.prepare('SELECT * FROM join_requests WHERE token_hash = ?');
   const insert = db.prepare(
@@ -128,7 +134,7 @@ export function joinRequestRoutes(app: FastifyInstance, ctx: ServerContext, limi
 
   app.post<{ Body: JoinRequestBody }>(
     '/api/requests',
-    { schema: { body: bodySchema }, config: { rateLimit: limits } },
+    { schema: { body: bodySchema }, config: { rateLimit } },
     async (request, reply) => {
       const body = request.body;
       checkForm(body);

@@ -1,0 +1,209 @@
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from './captcha-tokens';
+import { decodeRequestResponse } from './testing/app-decoding';
+import { makeTempDir, postJson, removeDir, startServer, type TestServer } from './testing/test-server';
+
+let nowMs = Date.parse('2025-03-02T09:00:00Z');
+const dataDir = makeTempDir('join');
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer({ dataDir, now: () => new Date(nowMs), rateLimits: { joinRequests: { max: 1000, timeWindow: 60_000 } } });
+});
+afterAll(async () => {
+  await server.close();
+  removeDir(dataDir);
+});
+
+const token = async (base = server.url): Promise<string> => {
+  const { status, body } = await postJson(`${base}/captcha/token`, { siteKey: 'demo-site-key' });
+  expect(status).toBe(200);
+  return (body as { token: string }).token;
+};
+
+const form = {
+  businessName: 'Blue Door',
+  fullName: 'Dana Levi',
+  businessType: 'Coffee Shop',
+  email: 'dana@bluedoor.com',
+  phone: '0505550101',
+};
+
+const rows = (): number => {
+  const db = new Database(path.join(dataDir, 'tavoo.sqlite'), { readonly: true });
+  try {
+    return db.prepare('SELECT COUNT(*) FROM join_requests').pluck().get() as number;
+  } finally {
+    db.close();
+  }
+};
+
+describe('POST /api/requests', () => {
+  it('stores a valid request and answers with a RequestResponse', async () => {
+    const before = rows();
+    const { status, body } = await postJson(`${server.url}/api/requests`, { ...form, recaptchaToken: await token() });
+    expect(status).toBe(201);
+    const answer = decodeRequestResponse(body);
+    expect(answer).toEqual({ id: expect.any(String), ...form, archived: false, approved: false });
+    expect(rows()).toBe(before + 1);
+  });
+
+  const invalid: [string, Record<string, unknown>, string][] = [
+    ['empty business name', { businessName: '' }, 'businessName'],
+    ['digits in a name', { fullName: 'Dana 2' }, 'fullName'],
+    ['punctuation in a name', { businessName: 'Blue-Door' }, 'businessName'],
+    ['an unknown type of business', { businessType: 'Nightclub' }, 'businessType'],
+    ['an empty email', { email: '' }, 'email'],
+    ['an email with a country domain', { email: 'dana@bluedoor.co.il' }, 'email'],
+    ['an email character the field does not take', { email: 'dana+1@bluedoor.com' }, 'email'],
+    ['an email without a domain', { email: 'dana@bluedoor' }, 'email'],
+    ['a phone with dashes', { phone: '050-555-0101' }, 'phone'],
+    ['an empty phone', { phone: '' }, 'phone'],
+    ['an empty token', { recaptchaToken: '' }, 'recaptchaToken'],
+    ['a missing key', { fullName: undefined }, 'fullName'],
+    ['a number instead of text', { phone: 505550101 }, 'phone'],
+    ['a field far too long', { businessName: 'a'.repeat(500) }, 'businessName'],
+    ['a token not from the challenge', { recaptchaToken: 'hello' }, 'recaptchaToken'],
+    ['a token with a forged signature', { recaptchaToken: `${issueToken('x'.repeat(40), nowMs).slice(0, -4)}AAAA` }, 'recaptchaToken'],
+    ['a token signed with another secret', { recaptchaToken: issueToken('y'.repeat(64), nowMs) }, 'recaptchaToken'],
+  ];
+
+  it.each(invalid)('refuses %s with a 400 naming the field', async (_name, change, field) => {
+    const before = rows();
+    const body: Record<string, unknown> = { ...form, recaptchaToken: await token(), ...change };
+    for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
+    const answer = await postJson(`${server.url}/api/requests`, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ statusCode: 400, error: 'Bad Request', field });
+    expect(JSON.stringify(answer.body)).not.toMatch(/at .*\.ts|stack/i);
+    expect(rows()).toBe(before);
+  });
+
+  const valid: [string, Record<string, string>][] = [
+    ['Hebrew names', { businessName: 'קפה נחת', fullName: 'דנה לוי' }],
+    ['a name of spaces only', { fullName: '   ' }],
+    ['names with direction marks', { businessName: '\u200fBar\u200e' }],
+    ['the business type by its name', { businessType: 'coffeeShop' }],
+    ['the other labels', { businessType: 'Bar' }],
+  ];
+
+  it.each(valid)('accepts %s, as the form does', async (_name, change) => {
+    const { status } = await postJson(`${server.url}/api/requests`, { ...form, ...change, recaptchaToken: await token() });
+    expect(status).toBe(201);
+  });
+
+  it('a token works once: a retry returns the stored request, another request is refused', async () => {
+    const recaptchaToken = await token();
+    const first = await postJson(`${server.url}/api/requests`, { ...form, recaptchaToken });
+    const count = rows();
+    const retries = await Promise.all(
+      [1, 2, 3].map(() => postJson(`${server.url}/api/requests`, { ...form, recaptchaToken })),
+    );
+    for (const retry of retries) {
+      expect(retry.status).toBe(200);
+      expect(retry.body).toEqual(first.body);
+    }
+    const other = await postJson(`${server.url}/api/requests`, { ...form, fullName: 'Someone Else', recaptchaToken });
+    expect(other.status).toBe(400);
+    expect(other.body).toMatchObject({ field: 'recaptchaToken' });
+    expect(rows()).toBe(count);
+  });
+
+  it('a token expires two minutes after it was issued', async () => {
+    const fresh = await token();
+    const stale = await token();
+    nowMs += 119_000;
+    expect((await postJson(`${server.url}/api/requests`, { ...form, recaptchaToken: fresh })).status).toBe(201);
+    nowMs += 2_000;
+    const late = await postJson(`${server.url}/api/requests`, { ...form, recaptchaToken: stale });
+    expect(late.status).toBe(400);
+    expect(late.body).toMatchObject({ field: 'recaptchaToken', message: 'recaptchaToken: has expired' });
+  });
+
+  it('a stored request survives a restart, and its token stays spent', async () => {
+    const recaptchaToken = await token();
+    const first = await postJson(`${server.url}/api/requests`, { ...form, email: 'restart@bluedoor.com', recaptchaToken });
+    const count = rows();
+    await server.close();
+    server = await startServer({ dataDir, now: () => new Date(nowMs) });
+    const again = await postJson(`${server.url}/api/requests`, { ...form, email: 'restart@bluedoor.com', recaptchaToken });
+    expect(again.status).toBe(200);
+    expect(again.body).toEqual(first.body);
+    expect(rows()).toBe(count);
+    // The signing secret was kept in the data folder: tokens issued before the restart still check.
+    const early = await token();
+    expect((await postJson(`${server.url}/api/requests`, { ...form, recaptchaToken: early })).status).toBe(201);
+  });
+});
+
+describe('limits', () => {
+  it('answers 429 once one client has sent too many requests', async () => {
+    const limited = await startServer({ now: () => new Date(nowMs), rateLimits: { joinRequests: { max: 2, timeWindow: 600_000 } } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        statuses.push((await postJson(`${limited.url}/api/requests`, { ...form, recaptchaToken: await token(limited.url) })).status);
+      }
+      expect(statuses).toEqual([201, 201, 429]);
+      const refused = await postJson(`${limited.url}/api/requests`, { ...form, recaptchaToken: 'x' });
+      expect(refused.body).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+    } finally {
+      await limited.close();
+      removeDir(limited.dataDir);
+    }
+  });
+});
+
+describe('with a verification secret', () => {
+  let verifier: Server;
+  let verifyUrl: string;
+  const seen: URLSearchParams[] = [];
+
+  beforeAll(async () => {
+    verifier = createServer((req, res) => {
+      let text = '';
+      req.on('data', (chunk) => (text += chunk));
+      req.on('end', () => {
+        const form = new URLSearchParams(text);
+        seen.push(form);
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ success: form.get('response') === 'google-says-yes' }));
+      });
+    });
+    await new Promise<void>((resolve) => verifier.listen(0, '127.0.0.1', resolve));
+    const address = verifier.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    verifyUrl = `http://127.0.0.1:${address.port}/siteverify`;
+  });
+  afterAll(() => new Promise<void>((resolve) => verifier.close(() => resolve())));
+
+  it('asks the verification service instead of checking demo tokens', async () => {
+    const real = await startServer({ recaptchaSecret: 'server-secret', recaptchaVerifyUrl: verifyUrl });
+    try {
+      const yes = await postJson(`${real.url}/api/requests`, { ...form, recaptchaToken: 'google-says-yes' });
+      expect(yes.status).toBe(201);
+      expect(seen.at(-1)?.get('secret')).toBe('server-secret');
+      const no = await postJson(`${real.url}/api/requests`, { ...form, recaptchaToken: 'google-says-no' });
+      expect(no).toMatchObject({ status: 400, body: { field: 'recaptchaToken' } });
+      // Demo tokens are not handed out when the real widget is in use.
+      expect((await postJson(`${real.url}/captcha/token`, {})).status).toBe(404);
+    } finally {
+      await real.close();
+      removeDir(real.dataDir);
+    }
+  });
+
+  it('answers 503 when the service cannot be reached', async () => {
+    const real = await startServer({ recaptchaSecret: 's', recaptchaVerifyUrl: 'http://127.0.0.1:9/siteverify' });
+    try {
+      const answer = await postJson(`${real.url}/api/requests`, { ...form, recaptchaToken: 'anything' });
+      expect(answer.status).toBe(503);
+    } finally {
+      await real.close();
+      removeDir(real.dataDir);
+    }
+  });
+});
