@@ -1,22 +1,9 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { prefersReducedMotion } from './animation-controller';
+import styles from './bouncing.module.css';
 import { useAnimationController } from './use-animation-controller';
 
 export const bounceMs = 100;
-
-// A bare button: keyboard and screen-reader semantics without any look of its own.
-const reset: CSSProperties = {
-  display: 'block',
-  padding: 0,
-  margin: 0,
-  border: 0,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
 
 export interface BouncingProps {
   children: ReactNode;
@@ -61,8 +48,8 @@ export function Bouncing({ children, onPress, label, className }: BouncingProps)
     <button
       type="button"
       aria-label={label}
-      className={className}
-      style={{ ...reset, transform: `scale(${1 - controller.value})` }}
+      className={className ? `${styles.bouncing} ${className}` : styles.bouncing}
+      style={{ transform: `scale(${1 - controller.value})` }}
       onPointerEnter={(e) => e.pointerType === 'mouse' && animate('forward')}
       onPointerLeave={(e) => e.pointerType === 'mouse' && animate('reverse')}
       onClick={press}
