@@ -1,8 +1,49 @@
+import { settings } from '../config/settings';
+import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
+import { LocationAreaUsecase } from '../domain/usecases/location-area-usecase';
+import { ShareRestaurantUseCase } from '../domain/usecases/share-restaurant-use-case';
+import { FilterController } from '../filters/filter-controller';
+import {
+  AreaFavoritesRepository,
+  AreaFavoritesRepositoryImpl,
+} from '../repositories/area-favorites/area-favorites-repository';
+import { AreasRepository, AreasRepositoryImpl } from '../repositories/areas/areas-repository';
+import {
+  RequestsToJoinRepository,
+  RequestsToJoinRepositoryImpl,
+} from '../repositories/requests/requests-to-join-repository';
+import {
+  RestaurantCommentsRepository,
+  RestaurantCommentsRepositoryImpl,
+} from '../repositories/restaurant-comments/restaurant-comments-repository';
+import {
+  RestaurantMenuRepository,
+  RestaurantMenuRepositoryImpl,
+} from '../repositories/restaurant-menu/restaurant-menu-repository';
+import { ConnectivityService, ConnectivityServiceImpl } from '../services/connectivity/connectivity-service';
 import { CrashReporter } from '../services/crash-reporter/crash-reporter';
+import { DynamicLinkService } from '../services/dynamic-links/dynamic-link-service';
+import { HttpLinkPort, LinkPort } from '../services/dynamic-links/link-port';
+import { GeolocatorService, GeolocatorServiceImpl } from '../services/geolocator/geolocator-service';
+import { defaultLocationPlatform, type LocationPlatform } from '../services/geolocator/location-platform';
 import { HttpClient } from '../services/http/http-client';
 import { HttpService, HttpServiceImpl } from '../services/http/http-service';
 import { RetryOnConnectionChangeInterceptor } from '../services/http/retry-on-connection-change-interceptor';
-import { registry } from './registry';
+import {
+  ImageDownloaderService,
+  ImageDownloaderServiceImpl,
+} from '../services/image-downloader/image-downloader-service';
+import { defaultExternalAppPort, type ExternalAppPort } from '../services/launcher/external-app-port';
+import { LauncherService, UrlLauncherService } from '../services/launcher/launcher-service';
+import { LocalStorageService, LocalStorageSharedPrefs } from '../services/local-storage/local-storage-service';
+import { CapacitorPreferencesBackend, type PreferencesBackend } from '../services/local-storage/preferences-backend';
+import { SharedPreferences } from '../services/local-storage/shared-preferences';
+import { FirebaseRemoteConfigClient } from '../services/remote-config/firebase-remote-config-client';
+import { ApiRemoteConfigClient, type RemoteConfigClient } from '../services/remote-config/remote-config-client';
+import { RemoteConfigService, RemoteConfigServiceImpl } from '../services/remote-config/remote-config-service';
+import { ShareService, ShareServiceImpl } from '../services/share/share-service';
+import { CapacitorShareSheet, type ShareSheet } from '../services/share/share-sheet';
+import { G, registry } from './registry';
 
 export class AlreadyInitializedError extends Error {
   constructor(what: string) {
@@ -21,8 +62,35 @@ export function appHttpClient(): HttpClient {
 
 const TIMEOUT_MS = 18_000;
 
+/** The device facilities behind the services; tests replace them. */
+export interface PlatformAdapters {
+  preferences: () => PreferencesBackend;
+  location: () => LocationPlatform;
+  shareSheet: () => ShareSheet;
+  externalApps: () => ExternalAppPort;
+  remoteConfigClient: (http: HttpService) => RemoteConfigClient;
+  linkPort: (http: HttpService) => LinkPort;
+  network: () => ConnectivityService;
+}
+
+export const defaultPlatformAdapters: PlatformAdapters = {
+  preferences: () => new CapacitorPreferencesBackend(),
+  location: defaultLocationPlatform,
+  shareSheet: () => new CapacitorShareSheet(),
+  externalApps: defaultExternalAppPort,
+  remoteConfigClient: (http) =>
+    settings.firebase.web
+      ? new FirebaseRemoteConfigClient(settings.firebase.web)
+      : new ApiRemoteConfigClient(http, new CapacitorPreferencesBackend()),
+  linkPort: (http) => new HttpLinkPort(http),
+  network: () => new ConnectivityServiceImpl(),
+};
+
 export class Locator {
-  constructor(private readonly crashReporter: CrashReporter) {}
+  constructor(
+    private readonly crashReporter: CrashReporter,
+    private readonly adapters: PlatformAdapters = defaultPlatformAdapters,
+  ) {}
 
   async initDependencies(): Promise<void> {
     if (httpClient) throw new AlreadyInitializedError('Field httpClient');
@@ -35,8 +103,51 @@ export class Locator {
 
   /** Registration order matters: singletons are built here, in this order. */
   async createDependencies(): Promise<void> {
-    const client = appHttpClient();
-    registry.registerSingleton(HttpService, new HttpServiceImpl(client));
+    const adapters = this.adapters;
+    const crash = () => G(CrashReporter);
+    const http = () => G(HttpService);
+
+    registry.registerSingleton(HttpService, new HttpServiceImpl(appHttpClient()));
+    registry.registerSingleton(GeolocatorService, new GeolocatorServiceImpl(adapters.location()));
+    registry.registerSingleton(ShareService, new ShareServiceImpl(crash(), adapters.shareSheet()));
+    registry.registerSingleton(LauncherService, new UrlLauncherService(adapters.externalApps()));
+    // Its client is only taken when the splash screen runs init.
+    registry.registerSingleton(
+      RemoteConfigService,
+      new RemoteConfigServiceImpl(crash(), () => adapters.remoteConfigClient(http())),
+    );
+    registry.registerSingleton(ImageDownloaderService, new ImageDownloaderServiceImpl(crash(), http()));
+    const preferences = await SharedPreferences.load(adapters.preferences());
+    registry.registerSingleton(LocalStorageService, new LocalStorageSharedPrefs(preferences, crash()));
+    const linkPort = adapters.linkPort(http());
+    registry.registerSingleton(DynamicLinkService, new DynamicLinkService(linkPort));
+
+    registry.registerFactory(AreasRepository, () => new AreasRepositoryImpl(crash(), http()));
+    registry.registerFactory(AreaFavoritesRepository, () => new AreaFavoritesRepositoryImpl(crash(), http()));
+    registry.registerFactory(RestaurantMenuRepository, () => new RestaurantMenuRepositoryImpl(crash(), http()));
+    registry.registerFactory(RestaurantCommentsRepository, () => new RestaurantCommentsRepositoryImpl(crash(), http()));
+    registry.registerSingleton(RequestsToJoinRepository, new RequestsToJoinRepositoryImpl(crash(), http()));
+
+    registry.registerFactory(
+      LocationAreaUsecase,
+      () =>
+        new LocationAreaUsecase(
+          G(GeolocatorService),
+          G(LocalStorageService),
+          G(AreasRepository),
+          G(DefaultAreaUsecase),
+        ),
+    );
+    registry.registerFactory(DefaultAreaUsecase, () => new DefaultAreaUsecase(G(RemoteConfigService)));
+    registry.registerFactory(
+      ShareRestaurantUseCase,
+      () => new ShareRestaurantUseCase(G(ShareService), G(DynamicLinkService)),
+    );
+    registry.registerSingleton(FilterController, new FilterController());
+
+    registry.registerSingleton(ConnectivityService, adapters.network());
+    // The splash screen builds its own DynamicLinkService for link reception over the same port.
+    registry.registerSingleton(LinkPort, linkPort);
   }
 }
 

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeExternalAppPort } from '../../testing/fake-external-app-port';
+import { FakeLinkPort } from '../../testing/fake-link-port';
+import { FakeLocationPlatform } from '../../testing/fake-location-platform';
+import { FakePreferencesBackend } from '../../testing/fake-preferences-backend';
+import { FakeRemoteConfigClient } from '../../testing/fake-remote-config-client';
+import { FakeShareSheet } from '../../testing/fake-share-sheet';
+import { RecordingCrashReporter } from '../../testing/recording-crash-reporter';
+import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
+import { LocationAreaUsecase } from '../domain/usecases/location-area-usecase';
+import { ShareRestaurantUseCase } from '../domain/usecases/share-restaurant-use-case';
+import { FilterController } from '../filters/filter-controller';
+import { AreaFavoritesRepository } from '../repositories/area-favorites/area-favorites-repository';
+import { AreasRepository } from '../repositories/areas/areas-repository';
+import { RequestsToJoinRepository } from '../repositories/requests/requests-to-join-repository';
+import { RestaurantCommentsRepository } from '../repositories/restaurant-comments/restaurant-comments-repository';
+import { RestaurantMenuRepository } from '../repositories/restaurant-menu/restaurant-menu-repository';
+import { ConnectivityService } from '../services/connectivity/connectivity-service';
+import { CrashReporter } from '../services/crash-reporter/crash-reporter';
+import { DynamicLinkService } from '../services/dynamic-links/dynamic-link-service';
+import { LinkPort } from '../services/dynamic-links/link-port';
+import { GeolocatorService } from '../services/geolocator/geolocator-service';
+import { HttpService } from '../services/http/http-service';
+import { ImageDownloaderService } from '../services/image-downloader/image-downloader-service';
+import { LauncherService } from '../services/launcher/launcher-service';
+import { LocalStorageService } from '../services/local-storage/local-storage-service';
+import { RemoteConfigService } from '../services/remote-config/remote-config-service';
+import { ShareService } from '../services/share/share-service';
+import { Locator, type PlatformAdapters, resetLocatorForTests } from './locator';
+import { G, registry, type Token } from './registry';
+
+const connectivity = new (class extends ConnectivityService {
+  async isConnected() {
+    return true;
+  }
+})();
+
+function fakeAdapters(stored: Record<string, string> = {}): PlatformAdapters {
+  return {
+    preferences: () => new FakePreferencesBackend(stored),
+    location: () => new FakeLocationPlatform('granted'),
+    shareSheet: () => new FakeShareSheet(),
+    externalApps: () => new FakeExternalAppPort(),
+    remoteConfigClient: () => new FakeRemoteConfigClient(),
+    linkPort: () => new FakeLinkPort(),
+    network: () => connectivity,
+  };
+}
+
+const singletons: Token<unknown>[] = [
+  HttpService,
+  GeolocatorService,
+  ShareService,
+  LauncherService,
+  RemoteConfigService,
+  ImageDownloaderService,
+  LocalStorageService,
+  DynamicLinkService,
+  RequestsToJoinRepository,
+  FilterController,
+  ConnectivityService,
+];
+const factories: Token<unknown>[] = [
+  AreasRepository,
+  AreaFavoritesRepository,
+  RestaurantMenuRepository,
+  RestaurantCommentsRepository,
+  LocationAreaUsecase,
+  DefaultAreaUsecase,
+  ShareRestaurantUseCase,
+];
+
+describe('Locator.createDependencies', () => {
+  afterEach(() => resetLocatorForTests());
+
+  it('registers the services, repositories and use cases in table order', async () => {
+    await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    expect(registry.registeredTokens()).toEqual([
+      CrashReporter,
+      HttpService,
+      GeolocatorService,
+      ShareService,
+      LauncherService,
+      RemoteConfigService,
+      ImageDownloaderService,
+      LocalStorageService,
+      DynamicLinkService,
+      AreasRepository,
+      AreaFavoritesRepository,
+      RestaurantMenuRepository,
+      RestaurantCommentsRepository,
+      RequestsToJoinRepository,
+      LocationAreaUsecase,
+      DefaultAreaUsecase,
+      ShareRestaurantUseCase,
+      FilterController,
+      ConnectivityService,
+      LinkPort,
+    ]);
+  });
+
+  it.each(singletons.map((t) => [t.name, t]))('%s is one object for the whole app', async (_, token) => {
+    await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    expect(G(token)).toBe(G(token));
+  });
+
+  it.each(factories.map((t) => [t.name, t]))('%s is a new object on every lookup', async (_, token) => {
+    await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    const first = G(token);
+    expect(first).toBeInstanceOf(token as abstract new () => unknown);
+    expect(G(token)).not.toBe(first);
+  });
+
+  it('opens the preference store during start-up, so reads answer at once', async () => {
+    await new Locator(new RecordingCrashReporter(), fakeAdapters({ myArea: 'a1' })).initDependencies();
+    expect(G(LocalStorageService).read('string', 'myArea')).toBe('a1');
+  });
+
+  it('gives each location use case its own default-area flag', async () => {
+    await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    const a = G(LocationAreaUsecase);
+    a.usedDefaultArea = true;
+    expect(G(LocationAreaUsecase).usedDefaultArea).toBe(false);
+  });
+});
