@@ -44,7 +44,7 @@ export async function appRoutes(app: FastifyInstance, distDir: string): Promise<
       root: distDir,
       prefix: '/',
       decorateReply: false,
-      index: false,
+      index: ['index.html'],
       dotfiles: 'deny',
       cacheControl: false,
       setHeaders: (reply, filePath) => {
