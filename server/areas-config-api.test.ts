@@ -77,7 +77,12 @@ describe('GET /api/config', () => {
     expect(atDefault[0].id).toBe(config.defaultArea);
 
     // Every option id is accepted by the venue filter and narrows the list.
-    const keys = { price_range: 'priceRange', suitable_for: 'suitableFor', food_preferences: 'foodPreference', opening_hours: 'opens' };
+    const keys = {
+      price_range: 'priceRange',
+      suitable_for: 'suitableFor',
+      food_preferences: 'foodPreference',
+      opening_hours: 'opens',
+    };
     for (const [member, key] of Object.entries(keys)) {
       for (const option of config.filters[member]) {
         const { status: code, body: page } = await getJson(`${server.url}/api/restaurants?${key}=${option.id}&page=0`);

@@ -173,7 +173,13 @@ function withGallery(db: Db, rows: VenueRow[], url: MediaUrl): RestaurantJson[] 
   const media = db
     .prepare(`SELECT * FROM gallery WHERE venue_id IN (${marks}) ORDER BY venue_id, position`)
     .all(...rows.map((r) => r.id)) as GalleryRow[];
-  return rows.map((r) => venueJson(r, media.filter((g) => g.venue_id === r.id), url));
+  return rows.map((r) =>
+    venueJson(
+      r,
+      media.filter((g) => g.venue_id === r.id),
+      url,
+    ),
+  );
 }
 
 // Each opening rule is a condition on the venue's spans for today (and last night's spill-over).

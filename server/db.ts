@@ -66,7 +66,13 @@ CREATE TABLE IF NOT EXISTS short_links (
 const catalogueTables = ['venue_tags', 'venue_hours', 'gallery', 'menus', 'comments', 'venues', 'areas', 'places'];
 
 export const dayNumbers: Readonly<Record<string, number>> = {
-  mon: 0, tue: 1, wed: 2, thu: 3, fri: 4, sat: 5, sun: 6,
+  mon: 0,
+  tue: 1,
+  wed: 2,
+  thu: 3,
+  fri: 4,
+  sat: 5,
+  sun: 6,
 };
 
 const minutes = (hhmm: string): number => {
@@ -98,7 +104,7 @@ export function seedFingerprint(): string {
 function loadCatalogue(db: Db): void {
   for (const table of catalogueTables) db.prepare(`DELETE FROM ${table}`).run();
   const area = db.prepare('INSERT INTO areas VALUES (?, ?, ?, ?, ?, ?)');
-  seedAreas.forEach((a, i) => area.run(a.id, i, a.name, a.lat, a.lng, a.radius));
+  for (const [i, a] of seedAreas.entries()) area.run(a.id, i, a.name, a.lat, a.lng, a.radius);
 
   const venue = db.prepare(
     `INSERT INTO venues VALUES (@id, @position, @name, @description, @address, @areaId, @lat, @lng,
@@ -143,16 +149,16 @@ function loadCatalogue(db: Db): void {
       const { open: from, close: to } = span(open);
       hours.run(v.id, dayNumbers[day], from, to);
     }
-    v.gallery.forEach((g, i) =>
-      media.run(v.id, i, g.featured ? 1 : 0, g.type, g.file, g.thumbnail, g.customThumbnail),
-    );
+    for (const [i, g] of v.gallery.entries()) {
+      media.run(v.id, i, g.featured ? 1 : 0, g.type, g.file, g.thumbnail, g.customThumbnail);
+    }
     if (v.menu) menu.run(`menu-${v.id}`, v.id, v.menu.file, JSON.stringify(v.menu.items));
   });
 
   const comment = db.prepare('INSERT INTO comments VALUES (?, ?, ?, ?, ?, ?)');
-  seedComments.forEach((c, i) => comment.run(c.id, c.restaurantId, i, c.author, c.body, c.createdAt));
+  for (const [i, c] of seedComments.entries()) comment.run(c.id, c.restaurantId, i, c.author, c.body, c.createdAt);
   const place = db.prepare('INSERT INTO places VALUES (?, ?, ?, ?, ?, ?)');
-  seedPlaces.forEach((p, i) => place.run(p.placeId, i, p.name, p.address, p.lat, p.lng));
+  for (const [i, p] of seedPlaces.entries()) place.run(p.placeId, i, p.name, p.address, p.lat, p.lng);
 }
 
 /** Opens (creating if needed) the database in the data folder and brings the catalogue up to the seed. */

@@ -13,8 +13,7 @@ export class ApiError extends Error {
 }
 
 export const notFound = (what: string): ApiError => new ApiError(404, `${what} not found`);
-export const badField = (field: string, message: string): ApiError =>
-  new ApiError(400, `${field}: ${message}`, field);
+export const badField = (field: string, message: string): ApiError => new ApiError(400, `${field}: ${message}`, field);
 
 export interface ErrorJson {
   statusCode: number;

@@ -97,7 +97,11 @@ describe('bodies', () => {
     ['application/xml', '<request/>', '/api/requests'],
     ['application/x-www-form-urlencoded', 'link=x', '/links'],
   ])('a %s body is a 415', async (type, payload, url) => {
-    const { status, body } = await getJson(`${server.url}${url}`, { method: 'POST', headers: { 'content-type': type }, body: payload });
+    const { status, body } = await getJson(`${server.url}${url}`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: payload,
+    });
     expect(status).toBe(415);
     expect(body).toMatchObject({ statusCode: 415, error: 'Unsupported Media Type' });
   });
@@ -106,7 +110,11 @@ describe('bodies', () => {
     const big = await postJson(`${server.url}${join}`, { businessName: 'x'.repeat(20_000) });
     expect(big.status).toBe(413);
     expect(big.body).toMatchObject({ statusCode: 413, error: 'Payload Too Large' });
-    const broken = await getJson(`${server.url}${join}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"a":' });
+    const broken = await getJson(`${server.url}${join}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":',
+    });
     expect(broken.status).toBe(400);
     for (const answer of [big, broken]) expect(JSON.stringify(answer.body)).not.toMatch(/node_modules|\.ts:\d|stack/);
   });

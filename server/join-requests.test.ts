@@ -11,7 +11,11 @@ const dataDir = makeTempDir('join');
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({ dataDir, now: () => new Date(nowMs), rateLimits: { joinRequests: { max: 1000, timeWindow: 60_000 } } });
+  server = await startServer({
+    dataDir,
+    now: () => new Date(nowMs),
+    rateLimits: { joinRequests: { max: 1000, timeWindow: 60_000 } },
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -67,7 +71,11 @@ describe('POST /api/requests', () => {
     ['a number instead of text', { phone: 505550101 }, 'phone'],
     ['a field far too long', { businessName: 'a'.repeat(500) }, 'businessName'],
     ['a token not from the challenge', { recaptchaToken: 'hello' }, 'recaptchaToken'],
-    ['a token with a forged signature', { recaptchaToken: `${issueToken('x'.repeat(40), nowMs).slice(0, -4)}AAAA` }, 'recaptchaToken'],
+    [
+      'a token with a forged signature',
+      { recaptchaToken: `${issueToken('x'.repeat(40), nowMs).slice(0, -4)}AAAA` },
+      'recaptchaToken',
+    ],
     ['a token signed with another secret', { recaptchaToken: issueToken('y'.repeat(64), nowMs) }, 'recaptchaToken'],
   ];
 
@@ -91,7 +99,11 @@ describe('POST /api/requests', () => {
   ];
 
   it.each(valid)('accepts %s, as the form does', async (_name, change) => {
-    const { status } = await postJson(`${server.url}/api/requests`, { ...form, ...change, recaptchaToken: await token() });
+    const { status } = await postJson(`${server.url}/api/requests`, {
+      ...form,
+      ...change,
+      recaptchaToken: await token(),
+    });
     expect(status).toBe(201);
   });
 
@@ -125,11 +137,19 @@ describe('POST /api/requests', () => {
 
   it('a stored request survives a restart, and its token stays spent', async () => {
     const recaptchaToken = await token();
-    const first = await postJson(`${server.url}/api/requests`, { ...form, email: 'restart@bluedoor.com', recaptchaToken });
+    const first = await postJson(`${server.url}/api/requests`, {
+      ...form,
+      email: 'restart@bluedoor.com',
+      recaptchaToken,
+    });
     const count = rows();
     await server.close();
     server = await startServer({ dataDir, now: () => new Date(nowMs) });
-    const again = await postJson(`${server.url}/api/requests`, { ...form, email: 'restart@bluedoor.com', recaptchaToken });
+    const again = await postJson(`${server.url}/api/requests`, {
+      ...form,
+      email: 'restart@bluedoor.com',
+      recaptchaToken,
+    });
     expect(again.status).toBe(200);
     expect(again.body).toEqual(first.body);
     expect(rows()).toBe(count);
@@ -141,11 +161,16 @@ describe('POST /api/requests', () => {
 
 describe('limits', () => {
   it('answers 429 once one client has sent too many requests', async () => {
-    const limited = await startServer({ now: () => new Date(nowMs), rateLimits: { joinRequests: { max: 2, timeWindow: 600_000 } } });
+    const limited = await startServer({
+      now: () => new Date(nowMs),
+      rateLimits: { joinRequests: { max: 2, timeWindow: 600_000 } },
+    });
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 3; i++) {
-        statuses.push((await postJson(`${limited.url}/api/requests`, { ...form, recaptchaToken: await token(limited.url) })).status);
+        statuses.push(
+          (await postJson(`${limited.url}/api/requests`, { ...form, recaptchaToken: await token(limited.url) })).status,
+        );
       }
       expect(statuses).toEqual([201, 201, 429]);
       const refused = await postJson(`${limited.url}/api/requests`, { ...form, recaptchaToken: 'x' });

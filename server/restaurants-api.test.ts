@@ -3,14 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { distanceMetres, span } from './db';
 import { seedAreas } from './seed/areas';
 import { seedComments } from './seed/comments';
-import { seedVenues } from './seed/venues';
 import type { SeedVenue } from './seed/seed-types';
+import { seedVenues } from './seed/venues';
 import {
+  type DecodedPage,
   decodeComments,
   decodeMenu,
   decodeRestaurant,
   decodeRestaurantPage,
-  type DecodedPage,
 } from './testing/app-decoding';
 import { getJson, removeDir, startServer, type TestServer } from './testing/test-server';
 
@@ -79,7 +79,11 @@ const at = (lat: number, lng: number) => ({ lat, lng });
 
 const cases: Case[] = [
   { name: 'no filters: the whole city, area by area', query: '', expect: () => true },
-  { name: 'a meal mood', query: 'environmentType=tlvBreakfast', expect: (v) => v.environmentType.includes('tlvBreakfast') },
+  {
+    name: 'a meal mood',
+    query: 'environmentType=tlvBreakfast',
+    expect: (v) => v.environmentType.includes('tlvBreakfast'),
+  },
   {
     name: 'a mood around a point',
     query: `environmentType=lateNightDrink&lat=${florentin.lat}&lng=${florentin.lng}`,
@@ -100,7 +104,12 @@ const cases: Case[] = [
     when: '2025-01-15T23:30:00Z',
     expect: (v) => opensAt(v, 'openNow', 3, 90),
   },
-  { name: 'open today', query: 'opens=openToday', when: '2025-01-18T10:00:00Z', expect: (v) => opensAt(v, 'openToday', 5, 720) },
+  {
+    name: 'open today',
+    query: 'opens=openToday',
+    when: '2025-01-18T10:00:00Z',
+    expect: (v) => opensAt(v, 'openToday', 5, 720),
+  },
   { name: 'open at nine', query: 'opens=morning', expect: (v) => opensAt(v, 'morning', 2, 630) },
   { name: 'open after midnight', query: 'opens=lateNight', expect: (v) => opensAt(v, 'lateNight', 2, 630) },
   {
@@ -120,7 +129,9 @@ const cases: Case[] = [
     name: 'filters combine',
     query: 'environmentType=photogenicRestaurants&suitableFor=dates&priceRange=1,2,3,4&opens=openToday',
     expect: (v) =>
-      v.environmentType.includes('photogenicRestaurants') && v.suitableFor.includes('dates') && opensAt(v, 'openToday', 2, 630),
+      v.environmentType.includes('photogenicRestaurants') &&
+      v.suitableFor.includes('dates') &&
+      opensAt(v, 'openToday', 2, 630),
   },
 ];
 
@@ -129,7 +140,8 @@ function expectedOrder(test: Case): string[] {
   const position = (v: SeedVenue) => seedVenues.indexOf(v);
   const matching = seedVenues.filter(test.expect);
   const centre = test.centre;
-  if (!centre) return matching.sort((a, b) => areaPosition(a) - areaPosition(b) || position(a) - position(b)).map((v) => v.id);
+  if (!centre)
+    return matching.sort((a, b) => areaPosition(a) - areaPosition(b) || position(a) - position(b)).map((v) => v.id);
   const distance = (v: SeedVenue) => distanceMetres(v.lat, v.lng, centre.lat, centre.lng);
   const outside = (v: SeedVenue) => (centre.areaId && v.areaId !== centre.areaId ? 1 : 0);
   return matching.sort((a, b) => outside(a) - outside(b) || distance(a) - distance(b)).map((v) => v.id);
@@ -216,7 +228,9 @@ describe('venue records', () => {
     const pinned = await startServer({ dataDir, publicUrl: 'https://demo.tavoo.example' });
     try {
       const body = decodeRestaurant((await getJson(`${pinned.url}/api/restaurants/sea-glass`)).body);
-      expect((body.gallery as { fileUrl: string }[])[0].fileUrl).toMatch(/^https:\/\/demo\.tavoo\.example\/media\/videos\//);
+      expect((body.gallery as { fileUrl: string }[])[0].fileUrl).toMatch(
+        /^https:\/\/demo\.tavoo\.example\/media\/videos\//,
+      );
     } finally {
       await pinned.close();
     }
@@ -271,7 +285,8 @@ describe('the seeded demo city', () => {
     }
     const links = venues.flatMap((v) => v.links);
     const kinds = new Set(links.map((l) => String(l.socialMedia).toLowerCase()));
-    for (const kind of ['facebook', 'twitter', 'instagram', 'whatsapp', 'ontopo', 'tiktok', 'null']) expect(kinds).toContain(kind);
+    for (const kind of ['facebook', 'twitter', 'instagram', 'whatsapp', 'ontopo', 'tiktok', 'null'])
+      expect(kinds).toContain(kind);
     expect(links.some((l) => l.socialMedia === 'Instagram')).toBe(true);
     expect(links.some((l) => l.url === '')).toBe(true);
     expect(links.some((l) => l.url !== '' && !/^https?:\/\//.test(l.url))).toBe(true);

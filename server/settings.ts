@@ -65,8 +65,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     captchaChannel: text(env, 'TAVOO_CAPTCHA_CHANNEL') || 'Captcha',
     tokenSecret: text(env, 'TAVOO_TOKEN_SECRET'),
     recaptchaSecret: text(env, 'RECAPTCHA_SECRET'),
-    recaptchaVerifyUrl:
-      text(env, 'RECAPTCHA_VERIFY_URL') || 'https://www.google.com/recaptcha/api/siteverify',
+    recaptchaVerifyUrl: text(env, 'RECAPTCHA_VERIFY_URL') || 'https://www.google.com/recaptcha/api/siteverify',
     placesKey: text(env, 'TAVOO_PLACES_KEY'),
     androidPackage: text(env, 'TAVOO_ANDROID_PACKAGE') || 'com.tavoo.app',
     androidSha256: fingerprints.length > 0 ? fingerprints : [placeholderFingerprint],

@@ -29,7 +29,12 @@ afterAll(async () => {
 
 interface PlaceAnswer {
   status: string;
-  results: { name: string; formatted_address: string; place_id: string; geometry: { location: { lat: number; lng: number } } }[];
+  results: {
+    name: string;
+    formatted_address: string;
+    place_id: string;
+    geometry: { location: { lat: number; lng: number } };
+  }[];
 }
 
 const search = async (query: string, key = 'demo-places-key', path = '/places/textsearch') => {
@@ -82,7 +87,11 @@ describe('place text search', () => {
 
 const pageFor = async (query: string, headers: Record<string, string> = {}) => {
   const response = await fetch(`${server.url}/captcha?${query}`, { headers });
-  return { status: response.status, html: await response.text(), csp: response.headers.get('content-security-policy') ?? '' };
+  return {
+    status: response.status,
+    html: await response.text(),
+    csp: response.headers.get('content-security-policy') ?? '',
+  };
 };
 
 /** Loads the challenge page as an embedded page would, and collects what it posts to its parent. */
@@ -119,7 +128,9 @@ describe('the challenge page', () => {
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
 
     const { posts } = await runChallenge('api_key=demo-site-key&origin=capacitor%3A%2F%2Flocalhost');
-    expect(posts).toEqual([{ message: { channel: 'Captcha', token: expect.any(String) }, target: 'capacitor://localhost' }]);
+    expect(posts).toEqual([
+      { message: { channel: 'Captcha', token: expect.any(String) }, target: 'capacitor://localhost' },
+    ]);
     const token = (posts[0].message as { token: string }).token;
     const sent = await postJson(`${server.url}/api/requests`, {
       businessName: 'Blue Door',
@@ -159,7 +170,9 @@ describe('the challenge page', () => {
   it('names the configured channel, and shows the site key only as text', async () => {
     const custom = await startServer({ captchaChannel: 'TavooCaptcha' });
     try {
-      const response = await fetch(`${custom.url}/captcha?api_key=%3Cscript%3Ealert(1)%3C%2Fscript%3E&origin=http%3A%2F%2Flocalhost`);
+      const response = await fetch(
+        `${custom.url}/captcha?api_key=%3Cscript%3Ealert(1)%3C%2Fscript%3E&origin=http%3A%2F%2Flocalhost`,
+      );
       const html = await response.text();
       expect(html).toContain('"channel":"TavooCaptcha"');
       expect(html).not.toContain('<script>alert(1)');
@@ -178,7 +191,12 @@ describe('the link service', () => {
     description: 'Check out this restaurant on Tavoo app',
     imageUrl: 'https://cdn.example/blue.jpg',
     android: { packageName: 'com.tavoo.app', minimumVersion: 0 },
-    ios: { bundleId: 'com.tavoo.app', appStoreId: '6450000000', fallbackUrl: 'https://apps.apple.com/app/id6450000000', minimumVersion: '0' },
+    ios: {
+      bundleId: 'com.tavoo.app',
+      appStoreId: '6450000000',
+      fallbackUrl: 'https://apps.apple.com/app/id6450000000',
+      minimumVersion: '0',
+    },
     ...extra,
   });
 
@@ -236,16 +254,28 @@ describe('the link service', () => {
     expect(defaults.body).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'com.tavoo.app', sha256_cert_fingerprints: [expect.stringMatching(/^(00:){31}00$/)] },
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.tavoo.app',
+          sha256_cert_fingerprints: [expect.stringMatching(/^(00:){31}00$/)],
+        },
       },
     ]);
-    const configured = await startServer({ androidSha256: ['AB:CD'], iosTeamId: 'TEAM123456', iosBundleId: 'com.tavoo.ios' });
+    const configured = await startServer({
+      androidSha256: ['AB:CD'],
+      iosTeamId: 'TEAM123456',
+      iosBundleId: 'com.tavoo.ios',
+    });
     try {
       const android = await getJson(`${configured.url}/.well-known/assetlinks.json`);
-      expect((android.body as { target: { sha256_cert_fingerprints: string[] } }[])[0].target.sha256_cert_fingerprints).toEqual(['AB:CD']);
+      expect(
+        (android.body as { target: { sha256_cert_fingerprints: string[] } }[])[0].target.sha256_cert_fingerprints,
+      ).toEqual(['AB:CD']);
       const apple = await getJson(`${configured.url}/.well-known/apple-app-site-association`);
       expect(apple.headers.get('content-type')).toMatch(/^application\/json/);
-      expect(apple.body).toMatchObject({ applinks: { details: [{ appID: 'TEAM123456.com.tavoo.ios', paths: ['/feed/*', '/restaurant/*', '/l/*'] }] } });
+      expect(apple.body).toMatchObject({
+        applinks: { details: [{ appID: 'TEAM123456.com.tavoo.ios', paths: ['/feed/*', '/restaurant/*', '/l/*'] }] },
+      });
     } finally {
       await configured.close();
       removeDir(configured.dataDir);

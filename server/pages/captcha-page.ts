@@ -24,8 +24,7 @@ export interface CaptchaPageOptions {
   realWidget: boolean;
 }
 
-export const escapeHtml = (value: string): string =>
-  value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // JSON inside a <script> must not be able to close it.
 const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -55,9 +54,7 @@ export function captchaPage(options: CaptchaPageOptions): string {
     ? '<div id="widget"></div>'
     : `<div class="box"><input type="checkbox" id="robot"${blocked ? ' disabled' : ''}>
         <label for="robot">I'm not a robot</label></div>`;
-  const banner = options.realWidget
-    ? 'Tavoo: please confirm you are human'
-    : 'Demo challenge — not a real reCAPTCHA';
+  const banner = options.realWidget ? 'Tavoo: please confirm you are human' : 'Demo challenge — not a real reCAPTCHA';
   const script = `
     const config = ${scriptJson(config)};
     const status = document.getElementById('status');

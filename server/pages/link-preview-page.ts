@@ -16,10 +16,7 @@ export interface LinkPreview {
 export function linkPreviewPage(preview: LinkPreview, nonce: string): string {
   const meta = (property: string, content: string) =>
     content === '' ? '' : `<meta property="${property}" content="${escapeHtml(content)}">\n`;
-  const store =
-    preview.fallbackUrl === ''
-      ? ''
-      : ` or <a href="${escapeHtml(preview.fallbackUrl)}">get the app</a>`;
+  const store = preview.fallbackUrl === '' ? '' : ` or <a href="${escapeHtml(preview.fallbackUrl)}">get the app</a>`;
   return `<!doctype html>
 <html lang="en">
 <head>

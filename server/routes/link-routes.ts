@@ -33,7 +33,12 @@ interface LinkBody {
   ios?: { bundleId?: string; appStoreId?: string; fallbackUrl?: string; minimumVersion?: number | string };
 }
 
-const version = { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', maxLength: 20 }] } as const;
+const version = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', maxLength: 20 },
+  ],
+} as const;
 const shortText = { type: 'string', maxLength: 200 } as const;
 const url = { type: 'string', maxLength: 2048 } as const;
 
@@ -96,7 +101,10 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
     { schema: { body: bodySchema }, config: { rateLimit: limits } },
     async (request, reply) => {
       const body = request.body;
-      if (/[\s\u0000-\u001f\u007f]/.test(body.link)) throw badField('link', 'must not hold blanks or control characters');
+      // Blanks and control characters (all below "!") would be dropped by URL parsing, not by us.
+      if ([...body.link].some((c) => c <= ' ' || c === '\u007f')) {
+        throw badField('link', 'must not hold blanks or control characters');
+      }
       const deep = httpUrl(body.link, 'link');
       // Only our own deep links: the service must not become a redirector to anywhere.
       const allowed = [ctx.origin(request), ...settings.linkOrigins];

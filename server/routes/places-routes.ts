@@ -31,7 +31,10 @@ const normalise = (value: string): string =>
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[^\p{L}\p{N}\s]/gu, ' ');
 
-const words = (value: string): string[] => normalise(value).split(/\s+/).filter((w) => w !== '');
+const words = (value: string): string[] =>
+  normalise(value)
+    .split(/\s+/)
+    .filter((w) => w !== '');
 
 const maxResults = 20;
 

@@ -9,8 +9,8 @@ const bodies = [
   'Came for the view, stayed for the food.',
   'שירות מעולה ואוכל טעים!',
   'Booked through the link and got a table by the window.',
-  'A bit pricey, but worth it for the atmosphere. The staff knew every dish on the menu and '
-    + 'recommended a wine that we would never have picked ourselves. Dessert was the highlight.',
+  'A bit pricey, but worth it for the atmosphere. The staff knew every dish on the menu and ' +
+    'recommended a wine that we would never have picked ourselves. Dessert was the highlight.',
   'Vegan options are clearly marked.',
   'Queue at 10 on Saturday, go early.',
   'Best late-night spot in the area.',

@@ -11,7 +11,10 @@ export interface FilterOption {
 export const openingHourRules = ['openNow', 'openToday', 'morning', 'lateNight'] as const;
 export type OpeningHourRule = (typeof openingHourRules)[number];
 
-export const filterOptions: Record<'price_range' | 'suitable_for' | 'food_preferences' | 'opening_hours', FilterOption[]> = {
+export const filterOptions: Record<
+  'price_range' | 'suitable_for' | 'food_preferences' | 'opening_hours',
+  FilterOption[]
+> = {
   price_range: [
     { name: '$', id: '1' },
     { name: '$$', id: '2' },

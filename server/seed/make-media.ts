@@ -37,10 +37,34 @@ function makeClips(): void {
       'format=yuv420p',
     ].join(',');
     ffmpeg([
-      '-f', 'lavfi', '-i', source, '-t', '3', '-vf', filters,
-      '-c:v', 'libx264', '-profile:v', 'main', '-preset', 'slow', '-crf', '33',
-      '-maxrate', '350k', '-bufsize', '700k', '-g', '24', '-pix_fmt', 'yuv420p',
-      '-movflags', '+faststart', '-an', out,
+      '-f',
+      'lavfi',
+      '-i',
+      source,
+      '-t',
+      '3',
+      '-vf',
+      filters,
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'main',
+      '-preset',
+      'slow',
+      '-crf',
+      '33',
+      '-maxrate',
+      '350k',
+      '-bufsize',
+      '700k',
+      '-g',
+      '24',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      '-an',
+      out,
     ]);
     ffmpeg(['-ss', '1', '-i', out, '-frames:v', '1', '-q:v', '7', path.join(mediaDir, posterFile(index))]);
   });
@@ -50,8 +74,17 @@ function makeThumbnails(): void {
   thumbnails.forEach((thumb, index) => {
     const filters = [text('Tavoo', 'white', 40, 'h*0.4'), text(thumb.label, 'white', 28, 'h*0.52')].join(',');
     ffmpeg([
-      '-f', 'lavfi', '-i', `color=c=${thumb.colour}:s=${width}x${height}`, '-frames:v', '1',
-      '-vf', filters, '-q:v', '6', path.join(mediaDir, thumbnailFile(index)),
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${thumb.colour}:s=${width}x${height}`,
+      '-frames:v',
+      '1',
+      '-vf',
+      filters,
+      '-q:v',
+      '6',
+      path.join(mediaDir, thumbnailFile(index)),
     ]);
   });
 }
@@ -83,7 +116,8 @@ async function makeMenus(): Promise<void> {
   }
 }
 
-for (const dir of ['videos', 'posters', 'thumbnails', 'menus']) mkdirSync(path.join(mediaDir, dir), { recursive: true });
+for (const dir of ['videos', 'posters', 'thumbnails', 'menus'])
+  mkdirSync(path.join(mediaDir, dir), { recursive: true });
 makeClips();
 makeThumbnails();
 await makeMenus();

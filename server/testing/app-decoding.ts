@@ -73,8 +73,11 @@ export function decodeRestaurant(value: unknown, where = 'restaurant'): Json {
     const map = object(json.featuresMap, `${where}.featuresMap`);
     for (const key of Object.keys(map)) optionalOf(map, key, 'boolean', `${where}.featuresMap`);
   }
-  for (const key of ['foodType', 'environmentType', 'phones', 'suitableFor', 'foodPreference']) textArray(json, key, where);
-  requiredArray(json, 'links', where).forEach((item, i) => optionalOf(object(item, `${where}.links[${i}]`), 'url', 'string', where));
+  for (const key of ['foodType', 'environmentType', 'phones', 'suitableFor', 'foodPreference'])
+    textArray(json, key, where);
+  for (const [i, item] of requiredArray(json, 'links', where).entries()) {
+    optionalOf(object(item, `${where}.links[${i}]`), 'url', 'string', where);
+  }
   optionalOf(json, 'rate', 'number', where);
   if (json.scheduleMap === undefined) fail(`${where}.scheduleMap`, 'is required');
   const schedule = object(json.scheduleMap, `${where}.scheduleMap`);
@@ -117,7 +120,8 @@ export function decodeComments(value: unknown): Json[] {
   if (!Array.isArray(value)) fail('comments', 'must be an array');
   return value.map((item, i) => {
     const json = object(item, `comments[${i}]`);
-    for (const key of ['id', 'author', 'body', 'restaurant', 'createdAt']) optionalOf(json, key, 'string', `comments[${i}]`);
+    for (const key of ['id', 'author', 'body', 'restaurant', 'createdAt'])
+      optionalOf(json, key, 'string', `comments[${i}]`);
     return json;
   });
 }

@@ -31,11 +31,18 @@ export async function startServer(options: Partial<BuildOptions> = {}): Promise<
 
 export const removeDir = (dir: string): void => rmSync(dir, { recursive: true, force: true });
 
-export async function getJson(url: string, init?: RequestInit): Promise<{ status: number; body: unknown; headers: Headers }> {
+export async function getJson(
+  url: string,
+  init?: RequestInit,
+): Promise<{ status: number; body: unknown; headers: Headers }> {
   const response = await fetch(url, init);
   const text = await response.text();
   return { status: response.status, body: text === '' ? undefined : JSON.parse(text), headers: response.headers };
 }
 
 export const postJson = (url: string, body: unknown, headers: Record<string, string> = {}) =>
-  getJson(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  getJson(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
