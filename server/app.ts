@@ -75,7 +75,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     void reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !originAllowed(origin, settings.appOrigins)) return;
-    void reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    // pdf.js and video players read the range headers of media answers.
+    void reply
+      .header('access-control-allow-origin', origin)
+      .header('access-control-expose-headers', 'Accept-Ranges, Content-Range, Content-Length, ETag')
+      .header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
       const asked = request.headers['access-control-request-headers'];
       const headers = typeof asked === 'string' && /^[A-Za-z0-9 ,-]{1,200}$/.test(asked) ? asked : 'content-type';
