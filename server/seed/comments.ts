@@ -16,9 +16,10 @@ const bodies = [
   'Best late-night spot in the area.',
 ];
 
-// Many comments for the first venue, none for every fifth, a handful for the rest.
+// Many comments for a few venues, none for every fifth, a handful for the rest.
 function countFor(index: number): number {
   if (index === 0) return 24;
+  if (index === 28 || index === 15) return 14;
   if (index % 5 === 1) return 0;
   return 1 + (index % 4);
 }
