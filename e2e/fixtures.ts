@@ -19,6 +19,9 @@ export const test = base.extend<{ pageProblems: string[] }>({
 export { expect };
 
 /** Screenshots of each screen, kept under the test output for review. */
-export function screenshotPath(testInfo: { outputPath: (name: string) => string; project: { name: string } }, name: string) {
+export function screenshotPath(
+  testInfo: { outputPath: (name: string) => string; project: { name: string } },
+  name: string,
+) {
   return testInfo.outputPath(`${name}-${testInfo.project.name}.png`);
 }

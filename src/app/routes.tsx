@@ -1,39 +1,82 @@
 import type { ReactNode } from 'react';
-import { G } from '../core/locator/registry';
+import { CubitProvider } from '../core/cubit/cubit-provider';
+import { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
+import { FilterController } from '../core/filters/filter-controller';
+import { G, registry } from '../core/locator/registry';
 import type { AppRoute } from '../core/routes/route';
 import { Routes } from '../core/routes/routes';
+import { ConnectivityService } from '../core/services/connectivity/connectivity-service';
 import { CrashReporter, stackOf } from '../core/services/crash-reporter/crash-reporter';
+import { DynamicLinkService } from '../core/services/dynamic-links/dynamic-link-service';
+import { LinkPort } from '../core/services/dynamic-links/link-port';
+import { RemoteConfigService } from '../core/services/remote-config/remote-config-service';
 import { devLog } from '../core/utils/dev-log';
 import { ErrorPage } from '../core/widgets/error-page';
+import { HomeCubit } from '../features/home/cubit/home-cubit';
+import { HomePage } from '../features/home/presentation/home-page';
+import { MealOptionsCubit } from '../features/meal-options/cubit/meal-options-cubit';
+import { MealOptionsPage } from '../features/meal-options/presentation/meal-options-page';
+import { SplashCubit } from '../features/splash/cubit/splash-cubit';
+import { SplashPage } from '../features/splash/presentation/splash-page';
+import { startFiltersInit } from './app-wide-filters';
 
-type Check = (args: unknown) => boolean;
+type ArgumentType = abstract new (...args: never[]) => unknown;
 
 interface RouteEntry {
   build: (args: unknown) => ReactNode;
   /** Guarded entries check their argument; a failure shows the error page and is reported. */
   guarded: boolean;
-  accepts?: Check;
+  accepts?: (args: unknown) => boolean;
 }
 
-export class RouteArgumentError extends Error {
+export class RouteArgumentError extends TypeError {
   constructor(route: string, args: unknown) {
-    super(`${route} cannot be built with ${args === undefined ? 'no argument' : String(args?.constructor?.name)}`);
-    this.name = 'RouteArgumentError';
+    const given = args === undefined || args === null ? 'no argument' : `a ${args.constructor?.name ?? typeof args}`;
+    super(`${route} cannot be built with ${given}`);
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: argument records have constructors of every shape
-const required = (type: new (...a: any[]) => unknown): Check => (args) => args instanceof type;
-// biome-ignore lint/suspicious/noExplicitAny: see above
-const optional = (type: new (...a: any[]) => unknown): Check => (args) => args === undefined || args instanceof type;
-void optional;
-void required;
+export const required = (type: ArgumentType) => (args: unknown) => args instanceof type;
+export const optional = (type: ArgumentType) => (args: unknown) => args === undefined || args instanceof type;
 
-/** The route table: every screen by name. */
+const crashReporterIfAny = () => (registry.isRegistered(CrashReporter) ? G(CrashReporter) : undefined);
+
+/** The route table: every screen by name, with the cubit its page reads. */
 export const routes: Readonly<Record<string, RouteEntry>> = {
-  [Routes.error]: {
-    guarded: true,
-    build: () => <ErrorPage />,
+  [Routes.splash]: {
+    guarded: false,
+    build: () => (
+      <CubitProvider
+        type={SplashCubit}
+        create={() =>
+          new SplashCubit(
+            crashReporterIfAny(),
+            G(RemoteConfigService),
+            G(ConnectivityService),
+            () => new DynamicLinkService(G(LinkPort)),
+            startFiltersInit,
+          )
+        }
+      >
+        <SplashPage />
+      </CubitProvider>
+    ),
+  },
+  [Routes.home]: {
+    guarded: false,
+    build: () => (
+      <CubitProvider type={HomeCubit} create={() => new HomeCubit(G(LocationAreaUsecase))}>
+        <HomePage />
+      </CubitProvider>
+    ),
+  },
+  [Routes.mealOptions]: {
+    guarded: false,
+    build: () => (
+      <CubitProvider type={MealOptionsCubit} create={() => new MealOptionsCubit(G(FilterController))}>
+        <MealOptionsPage />
+      </CubitProvider>
+    ),
   },
 };
 
@@ -48,13 +91,14 @@ export function onUnknownRoute(): ReactNode {
 
 function reportBuildFailure(error: unknown): void {
   devLog(String(error), { error, stack: stackOf(error) });
-  void G(CrashReporter).recordError(error, stackOf(error));
+  void crashReporterIfAny()?.recordError(error, stackOf(error));
 }
 
 export function buildRoute(route: AppRoute): ReactNode {
   const { name, arguments: args } = route.settings;
   if (name === Routes.error) {
-    console.log([args === undefined ? '' : String(args), name].filter(Boolean).join(' '));
+    if (args !== undefined) console.log(String(args));
+    console.log(name);
     return getErrorPage();
   }
   const entry = routes[name];

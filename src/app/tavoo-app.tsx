@@ -8,11 +8,14 @@ import type { AppRoute } from '../core/routes/route';
 import { routeObserver } from '../core/routes/route-observer';
 import { Routes } from '../core/routes/routes';
 import { SnackbarHost } from '../core/theme/snackbar-host';
+import { installE2eHooks } from './e2e-hooks';
 import { filterNavigatorObserver } from './filter-navigator-observer';
 import { buildRoute } from './routes';
 
 /** The one root navigator of the process. */
 export const appNavigator = new NavigatorState([routeObserver, filterNavigatorObserver]);
+
+installE2eHooks(appNavigator);
 
 const buildPage = (route: AppRoute) => <GlobalCubitProvider>{buildRoute(route)}</GlobalCubitProvider>;
 

@@ -1,11 +1,6 @@
-import { pathSegment } from '../services/http/query-string';
+import { pathSegment, UnsafePathSegmentError } from '../services/http/query-string';
 
-export class UnsafePathSegmentError extends RangeError {
-  constructor(segment: string) {
-    super(`"${segment}" cannot be sent as a path segment`);
-    this.name = 'UnsafePathSegmentError';
-  }
-}
+export { UnsafePathSegmentError };
 
 /**
  * An id as one path segment. URL parsers treat "." and ".." as dot segments even when their dots are

@@ -1,4 +1,9 @@
 import { settings } from '../../config/settings';
+import { navigatorKey } from '../../routes/navigator';
+import { Routes } from '../../routes/routes';
+import { linkParameters, navigateToDeepLink } from '../../utils/deep-links';
+import { devLog } from '../../utils/dev-log';
+import { stackOf } from '../crash-reporter/crash-reporter';
 import type { LinkPort } from './link-port';
 
 const DESCRIPTION = 'Check out this restaurant on Tavoo app';
@@ -22,7 +27,16 @@ function previewImage(imageUrl: string): string {
   }
 }
 
-/** Builds the share links of venues. Receiving links is added with the app shell. */
+// Links are received once per process, whichever instance starts the reception.
+const reception = { subscribed: false, initialHandled: false };
+
+/** Tests only. */
+export function resetLinkReceptionForTests(): void {
+  reception.subscribed = false;
+  reception.initialHandled = false;
+}
+
+/** Builds the share links of venues, and opens the links that open the app. */
 export class DynamicLinkService {
   constructor(
     private readonly linkPort: LinkPort,
@@ -51,5 +65,30 @@ export class DynamicLinkService {
       ios: { bundleId: s.iosBundleId, appStoreId: s.appStoreId, fallbackUrl: s.iosFallbackUrl, minimumVersion: '0' },
       social: { title: title ?? 'Tavoo', description: DESCRIPTION, imageUrl: previewImage(imageUrl) },
     });
+  }
+
+  /** Starts link reception and handles the link that started the app; true when there was one. */
+  async initDynamicLink(): Promise<boolean> {
+    if (!reception.subscribed) {
+      reception.subscribed = true;
+      this.linkPort.onLink(
+        (link) => this._navigate(link, linkParameters(link)),
+        (error) => {
+          if (navigatorKey.currentState) void navigatorKey.currentState.pushNamed(Routes.home);
+          const message = error instanceof Error ? error.message : String(error);
+          devLog(`onLinkError ${message}`, { error, stack: stackOf(error) });
+        },
+      );
+    }
+    if (reception.initialHandled) return false;
+    const initial = await this.linkPort.getInitialLink();
+    reception.initialHandled = true;
+    if (initial === null) return false;
+    this._navigate(initial, linkParameters(initial));
+    return true;
+  }
+
+  _navigate(link: string, parameters: Record<string, string>): void {
+    navigateToDeepLink(navigatorKey.currentState, link, parameters);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { double, pathSegment, type QueryParameters, serializeQuery } from './query-string';
+import { double, pathSegment, type QueryParameters, serializeQuery, UnsafePathSegmentError } from './query-string';
 
 describe('serializeQuery', () => {
   const cases: [string, QueryParameters, string][] = [
@@ -30,10 +30,14 @@ describe('pathSegment', () => {
   it.each([
     ['abc-DEF_123', 'abc-DEF_123'],
     ['a/b', 'a%2Fb'],
-    ['..', '%2E%2E'],
+    ['...', '%2E%2E%2E'],
     ['42?x=1#y', '42%3Fx%3D1%23y'],
     ['a b', 'a%20b'],
   ])('%s -> %s', (input, expected) => {
     expect(pathSegment(input)).toBe(expected);
+  });
+
+  it.each(['.', '..'])('refuses the dot segment %s', (segment) => {
+    expect(() => pathSegment(segment)).toThrow(UnsafePathSegmentError);
   });
 });

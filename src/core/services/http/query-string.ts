@@ -44,7 +44,18 @@ export function serializeQuery(params: QueryParameters | undefined): string {
   return pairs.join('&');
 }
 
-/** One URL path segment: nothing in `segment` can reach another path or start a query. */
+export class UnsafePathSegmentError extends RangeError {
+  constructor(segment: string) {
+    super(`"${segment}" cannot be sent as a path segment`);
+    this.name = 'UnsafePathSegmentError';
+  }
+}
+
+/**
+ * One URL path segment: nothing in `segment` can reach another path or start a query. URL parsers
+ * read "." and ".." as dot segments even percent-encoded, so those are refused outright.
+ */
 export function pathSegment(segment: string): string {
+  if (segment === '.' || segment === '..') throw new UnsafePathSegmentError(segment);
   return encodeURIComponent(segment).replace(/\./g, '%2E');
 }

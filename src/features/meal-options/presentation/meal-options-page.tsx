@@ -59,7 +59,7 @@ export function MealOptionsPage() {
           label="Filters"
           size={18}
           color="#FFFFFF"
-          className={styles.filterAction}
+          style={{ padding: '8px 28px' }}
           onClick={openFilters}
         />
       </header>

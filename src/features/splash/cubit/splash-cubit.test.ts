@@ -36,10 +36,10 @@ function setup({ online = [true], link = false, remoteFails = false } = {}) {
 const kinds = (states: SplashState[]) => states.map((s) => s.constructor.name);
 
 describe('SplashCubit.init', () => {
-  it('starts links, then remote config, then the filters, and publishes Loaded', async () => {
+  it('brings remote config up, then starts links and the filters, and publishes Loaded', async () => {
     const t = setup();
     await t.cubit.init();
-    expect(t.calls).toEqual(['links', 'remote-config', 'filters']);
+    expect(t.calls).toEqual(['remote-config', 'links', 'filters']);
     expect(kinds(t.states)).toEqual(['SplashLoading', 'SplashLoaded']);
     expect((t.states[1] as SplashLoaded).message).toBeUndefined();
   });
@@ -58,7 +58,7 @@ describe('SplashCubit.init', () => {
   it('publishes nothing more when a link was handled, and leaves the filters alone', async () => {
     const t = setup({ link: true });
     await t.cubit.init();
-    expect(t.calls).toEqual(['links', 'remote-config']);
+    expect(t.calls).toEqual(['remote-config', 'links']);
     expect(t.states.at(-1)).toBeInstanceOf(SplashLoading);
   });
 
@@ -66,7 +66,7 @@ describe('SplashCubit.init', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const t = setup({ remoteFails: true });
     await t.cubit.init();
-    expect(t.calls).toEqual(['links', 'remote-config']);
+    expect(t.calls).toEqual(['remote-config']);
     expect((t.states.at(-1) as SplashLoaded).message).toBe('Error while loading app dependencies');
     expect(t.reporter.records).toHaveLength(1);
     expect(t.reporter.records[0].reason).toBeUndefined();

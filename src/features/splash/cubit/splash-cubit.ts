@@ -31,8 +31,10 @@ export class SplashCubit extends Cubit<SplashState> {
         return;
       }
       this.emit(new SplashLoading());
-      const linkHandled = await this.newLinkReceiver().initDynamicLink();
+      // Remote values first: a handled link opens home at once, and home resolves the area
+      // from the default coordinates that remote configuration holds.
       await this.remoteConfig.init();
+      const linkHandled = await this.newLinkReceiver().initDynamicLink();
       // A handled link has already put home and its target above the splash.
       if (linkHandled) return;
       this.startFilters();

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshotPath, test } from './fixtures';
+
+const INSIDE_FLORENTIN = { latitude: 32.0567, longitude: 34.7692 };
+
+/** Lets a test start the app offline and bring the network back: the app asks `navigator.onLine`. */
+async function controllableNetwork(page: Page, online: boolean) {
+  await page.addInitScript((startOnline) => {
+    const w = window as unknown as { __online: boolean };
+    w.__online = startOnline;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online, configurable: true });
+  }, online);
+}
+
+async function goOnline(page: Page) {
+  await page.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+const letsEat = (page: Page) => page.getByRole('button', { name: "Let's eat!" });
+const snackbar = (page: Page) => page.getByRole('status').getByText('Your location was saved with success!');
+
+test.describe('first start', () => {
+  test('with location granted inside an area: home, the saved-location snackbar, the area query', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(INSIDE_FLORENTIN);
+    const areaQueries: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/areas' && url.searchParams.has('lat')) areaQueries.push(url.search);
+    });
+    await page.goto('/');
+    await page.screenshot({ path: screenshotPath(testInfo, 'splash') });
+    await expect(letsEat(page)).toBeVisible();
+    await expect(snackbar(page)).toBeVisible();
+    await page.screenshot({ path: screenshotPath(testInfo, 'home') });
+    expect(areaQueries[0]).toBe(`?page=-1&lng=${INSIDE_FLORENTIN.longitude}&lat=${INSIDE_FLORENTIN.latitude}`);
+    const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.myArea'));
+    expect(saved).toContain('florentin');
+  });
+
+  test('with location denied: the default area is used and the snackbar still shows', async ({ page }) => {
+    await page.goto('/');
+    await expect(letsEat(page)).toBeVisible();
+    await expect(snackbar(page)).toBeVisible();
+    const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.myArea'));
+    expect(saved).not.toBeNull();
+  });
+});
+
+test("let's eat opens the meal moods; back returns home and never to the splash", async ({ page }, testInfo) => {
+  await page.goto('/');
+  await letsEat(page).click();
+  for (const title of ['Proper TLV Breakfast', 'Late Night Drink', 'Photogenic Restaurants']) {
+    await expect(page.getByText(title)).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Most Loved-by-Local Spots' })).toBeVisible();
+  await page.screenshot({ path: screenshotPath(testInfo, 'meal-options') });
+  await page.goBack();
+  await expect(letsEat(page)).toBeVisible();
+  await expect(page.locator('[data-route="Routes.mealOptions"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-screen="splash"]')).toHaveCount(0);
+});
+
+test('an offline start shows the network page until the network is back', async ({ page }, testInfo) => {
+  await controllableNetwork(page, false);
+  await page.goto('/');
+  const message = page.getByText('There seems to be a problem with your Network Connection');
+  await expect(message).toBeVisible();
+  await page.screenshot({ path: screenshotPath(testInfo, 'network-error') });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(message).toBeVisible();
+  await goOnline(page);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(letsEat(page)).toBeVisible();
+});
+
+test('the home buttons take 0.07 of a tall screen and 0.08 of a short one', async ({ page }, testInfo) => {
+  await page.goto('/');
+  const box = await letsEat(page).boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('no layout');
+  const fraction = viewport.height > 670 ? 0.07 : 0.08;
+  expect(box.height).toBeCloseTo(viewport.height * fraction, 0);
+  expect(box.width).toBeCloseTo(viewport.width * 0.65, 0);
+  expect(testInfo.project.name).toMatch(/390x844|360x640/);
+});
+
+test.describe('routes and links', () => {
+  test('an unknown route name shows the error page', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(letsEat(page)).toBeVisible();
+    await page.evaluate(() => void (window as unknown as TavooHooks).tavoo.navigator.pushNamed('Routes.nowhere'));
+    await expect(page.getByText('ErrorPage', { exact: true })).toBeVisible();
+    await page.screenshot({ path: screenshotPath(testInfo, 'error-page') });
+  });
+
+  test('a venue link opens the venue above a fresh home, and back leads to that home', async ({ page }) => {
+    await page.goto('/restaurant/?id=42?restaurant=Blue%20Door');
+    await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
+    const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    expect(stack).toEqual(['Routes.splash', 'Routes.home', 'Routes.restaurant']);
+    await page.goBack();
+    await expect(letsEat(page)).toBeVisible();
+  });
+
+  test('two links in a row stack home, target, home, target', async ({ page }) => {
+    await page.goto('/');
+    await expect(letsEat(page)).toBeVisible();
+    await page.evaluate(() => {
+      const hooks = (window as unknown as TavooHooks).tavoo;
+      hooks.openLink(`${location.origin}/feed/?id=1`);
+      hooks.openLink(`${location.origin}/restaurant/?id=2?restaurant=Two`);
+    });
+    const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    expect(stack).toEqual(['Routes.home', 'Routes.home', 'Routes.feed', 'Routes.home', 'Routes.restaurant']);
+  });
+});
+
+interface TavooHooks {
+  tavoo: { navigator: { pushNamed(name: string): Promise<unknown> }; openLink(link: string): void };
+}
