@@ -13,7 +13,8 @@ export function LoadingView({ message }: LoadingViewProps) {
     <TransparentStatusBar brightness="light">
       <div className={styles.view} role="progressbar" aria-busy="true" aria-label={message ?? 'Loading'}>
         {message ? <h2 className={styles.message}>{message}</h2> : null}
-        <LottieAnimation src={assetUrl('assets/animations/loading_animation.json')} />
+        {/* Most waits are short: the animation only loads when one lasts. */}
+        <LottieAnimation src={assetUrl('assets/animations/loading_animation.json')} delayMs={400} />
       </div>
     </TransparentStatusBar>
   );

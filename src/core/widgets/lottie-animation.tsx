@@ -19,6 +19,8 @@ export interface LottieAnimationProps {
   height?: number;
   className?: string;
   style?: CSSProperties;
+  /** Waits this long before loading the player, so a wait that ends quickly never loads it. */
+  delayMs?: number;
 }
 
 const cache = new Map<string, Promise<LottieData & object>>();
@@ -37,14 +39,19 @@ function loadData(src: string): Promise<LottieData & object> {
 }
 
 /** Plays a Lottie file (decorative) in a loop from its start; the player is loaded on first use, in its own chunk. */
-export function LottieAnimation({ src, loop = true, height, className, style }: LottieAnimationProps) {
+export function LottieAnimation({ src, loop = true, height, className, style, delayMs = 0 }: LottieAnimationProps) {
   const container = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | undefined>();
 
   useEffect(() => {
     let player: LottiePlayer | undefined;
     let cancelled = false;
-    Promise.all([loadData(src), import('lottie-web/build/player/lottie_light')])
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, delayMs));
+    waited
+      .then(() => {
+        if (cancelled) throw new Error('unmounted');
+        return Promise.all([loadData(src), import('lottie-web/build/player/lottie_light')]);
+      })
       .then(([data, module]) => {
         if (cancelled || !container.current) return;
         setSize({ w: data.w, h: data.h });
@@ -65,7 +72,7 @@ export function LottieAnimation({ src, loop = true, height, className, style }: 
       cancelled = true;
       player?.destroy();
     };
-  }, [src, loop]);
+  }, [src, loop, delayMs]);
 
   const h = height ?? size?.h;
   const w = size ? (height !== undefined ? (size.w / size.h) * height : size.w) : undefined;
