@@ -1,0 +1,313 @@
+import { dotenv } from '../config/env-file';
+import { Cubit } from '../cubit/cubit';
+import { FilterTypes } from '../domain/enum/filter-types';
+import { CoordinatesModel } from '../domain/models/coordinates-model';
+import { FilterModel } from '../domain/models/filter-model';
+import { RestaurantFiltersModel } from '../domain/models/restaurant-filters-model';
+import type { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
+import type { LocationAreaUsecase } from '../domain/usecases/location-area-usecase';
+import type { AreasRepository } from '../repositories/areas/areas-repository';
+import { stackOf } from '../services/crash-reporter/crash-reporter';
+import type { PlaceSearchResult } from '../services/places/place-search-result';
+import type { PlacesService } from '../services/places/places-service';
+import type { RemoteConfigService } from '../services/remote-config/remote-config-service';
+import { devLog } from '../utils/dev-log';
+import {
+  AdvancedFiltersError,
+  AdvancedFiltersLoaded,
+  AdvancedFiltersLoading,
+  type AdvancedFiltersState,
+} from './advanced-filters-state';
+import type { FilterController } from './filter-controller';
+
+const MY_LOCATION = 'My location';
+const OTHER = 'Other';
+
+export interface AdvancedFiltersDependencies {
+  areasRepository: AreasRepository;
+  locationAreaUsecase: Pick<LocationAreaUsecase, 'readAreaFromStorage' | 'call'>;
+  defaultAreaUsecase: Pick<DefaultAreaUsecase, 'call'>;
+  filterController: FilterController;
+  remoteConfigService: RemoteConfigService;
+  placesService: PlacesService;
+  /** Defaults to "GOOGLE_API_KEY" of the environment file, read once here. */
+  apiKey?: string;
+  /** Where the first failed option list goes; defaults to the app's handler for uncaught errors. */
+  onUncaughtError?: (error: unknown) => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logError(error: unknown, message = errorText(error)): void {
+  devLog(message, { error, stack: stackOf(error) });
+}
+
+// An unhandled rejection reaches the error guard installed at start-up, which records it.
+function raiseUncaught(error: unknown): void {
+  void Promise.reject(error);
+}
+
+/** The app-wide advanced filters: loads the options once, keeps the guest's selections between visits. */
+export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
+  private readonly _location: FilterModel[] = [];
+  private readonly _area: FilterModel[] = [];
+  private readonly _openingHours: FilterModel[] = [];
+  private readonly _foodPreferences: FilterModel[] = [];
+  private readonly _priceRange: FilterModel[] = [];
+  private readonly _suitableFor: FilterModel[] = [];
+  private _otherName = OTHER;
+  private readonly _apiKey: string;
+
+  constructor(private readonly deps: AdvancedFiltersDependencies) {
+    super(AdvancedFiltersLoading.instance);
+    this._apiKey = deps.apiKey ?? dotenv.get('GOOGLE_API_KEY');
+  }
+
+  get location(): readonly FilterModel[] {
+    return this._location;
+  }
+  get area(): readonly FilterModel[] {
+    return this._area;
+  }
+  get openingHours(): readonly FilterModel[] {
+    return this._openingHours;
+  }
+  get foodPreferences(): readonly FilterModel[] {
+    return this._foodPreferences;
+  }
+  get priceRange(): readonly FilterModel[] {
+    return this._priceRange;
+  }
+  get suitableFor(): readonly FilterModel[] {
+    return this._suitableFor;
+  }
+
+  /** The label of the typed-address choice: "Other" until an address is saved. */
+  get otherName(): string {
+    return this._otherName;
+  }
+
+  /** The places key, "" when the environment file has none. */
+  get apiKey(): string {
+    return this._apiKey;
+  }
+
+  /** Loads every option list; ends in `Loaded`, or in `Error` when the areas or the guest's area fail. */
+  async init(): Promise<void> {
+    try {
+      this.emit(AdvancedFiltersLoading.instance);
+      await this.getRcFilters();
+      await this.getAreas();
+      await this.getMyLocation();
+      // Filters the guest already chose elsewhere (a meal mood picked while this was loading) are kept.
+      if (this.deps.filterController.filters === undefined) this.applyFilter();
+      this.emitLoaded();
+    } catch (error) {
+      logError(error);
+      this.emit(AdvancedFiltersError.instance);
+    }
+  }
+
+  /**
+   * Starts the four remote-configuration lists without waiting for them. Their values are already in
+   * memory, so they are done before anything that follows answers; a failed list stays empty.
+   */
+  async getRcFilters(): Promise<void> {
+    const loads = [this.getOpeningHours(), this.getFoodPreferences(), this.getSuitableFor(), this.getPricesRange()];
+    void Promise.allSettled(loads).then((outcomes) => {
+      const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failed) (this.deps.onUncaughtError ?? raiseUncaught)(failed.reason);
+    });
+  }
+
+  getOpeningHours(): Promise<void> {
+    return this.loadRemoteList(this._openingHours, () => this.deps.remoteConfigService.getOpeningHours());
+  }
+
+  getFoodPreferences(): Promise<void> {
+    return this.loadRemoteList(this._foodPreferences, () => this.deps.remoteConfigService.getFoodPreferences());
+  }
+
+  getSuitableFor(): Promise<void> {
+    return this.loadRemoteList(this._suitableFor, () => this.deps.remoteConfigService.getSuitableFor());
+  }
+
+  getPricesRange(): Promise<void> {
+    return this.loadRemoteList(this._priceRange, () => this.deps.remoteConfigService.getPriceRage());
+  }
+
+  async getAreas(): Promise<void> {
+    try {
+      this.emit(AdvancedFiltersLoading.instance);
+      const areas = await this.deps.areasRepository.getAreas(-1);
+      const entries = areas.results.map(
+        (area) => new FilterModel({ name: area.name, id: area.id, type: FilterTypes.area }),
+      );
+      this._area.splice(0, this._area.length, ...entries);
+    } catch (error) {
+      logError(error, 'Error getting areas');
+      throw error;
+    }
+  }
+
+  /** "My location" for the guest's stored (or freshly resolved) area, then "Other". */
+  async getMyLocation(): Promise<void> {
+    try {
+      this.emit(AdvancedFiltersLoading.instance);
+      let areaId = await this.deps.locationAreaUsecase.readAreaFromStorage();
+      const defaultAreaId = await this.deps.defaultAreaUsecase.call();
+      if (!areaId) areaId = await this.deps.locationAreaUsecase.call();
+      const entries: FilterModel[] = [];
+      if (areaId) entries.push(new FilterModel({ name: MY_LOCATION, id: areaId, type: FilterTypes.location }));
+      entries.push(this.otherEntry(defaultAreaId));
+      // Replaced, not appended, so a second run (a retry, or two runs at once) never lists them twice.
+      this._location.splice(0, this._location.length, ...entries);
+    } catch (error) {
+      logError(error);
+      throw error;
+    }
+  }
+
+  /** Hands the published filters to the feed; the saved coordinates stay. */
+  applyFilter(): void {
+    this.deps.filterController.setFilters(this.state.filters);
+  }
+
+  /**
+   * Toggles an entry of the published state by the rules of its group. An entry that is not in its list
+   * is refused: nothing changes and nothing is published.
+   */
+  setFilter(filter: FilterModel): void {
+    const list = this.listOf(filter.type);
+    if (!list) return;
+    const index = list.findIndex((entry) => entry.equals(filter));
+    if (index < 0) return;
+    const toggled = filter.copyWith({ selected: !filter.selected });
+    if (filter.type === FilterTypes.location || filter.type === FilterTypes.area) {
+      clearAll(this._location);
+      clearAll(this._area);
+    } else if (filter.type === FilterTypes.openingHours) {
+      clearAll(this._openingHours);
+    }
+    list[index] = toggled;
+    this.emitLoaded();
+  }
+
+  /** Saves a typed address as the selected "Other" choice, and its point for the feed. */
+  async setOther(place: PlaceSearchResult): Promise<void> {
+    try {
+      this.emit(AdvancedFiltersLoading.instance);
+      this.removeOtherEntries();
+      const label = place.name !== '' ? place.name : (place.formattedAddress ?? '');
+      this._otherName = label;
+      this._location.push(
+        new FilterModel({ name: label, id: place.placeId, selected: true, type: FilterTypes.location, isOther: true }),
+      );
+      if (place.geometry) {
+        this.deps.filterController.setFilters(
+          RestaurantFiltersModel.empty(false),
+          CoordinatesModel.fromGeometry(place.geometry),
+        );
+      }
+      this.emitLoaded();
+    } catch (error) {
+      logError(error);
+      this.emitLoaded({ errorMessage: errorText(error) });
+      // Shown with the next state. Any entry the failed save added goes first, so there is one "Other".
+      this.removeOtherEntries();
+      this._location.push(this.otherEntry(await this.defaultAreaIdOrEmpty()));
+    }
+  }
+
+  /** Place search results for the text alone, in the service's order. Failures pass to the caller. */
+  getSuggestions(text: string): Promise<PlaceSearchResult[]> {
+    return this.deps.placesService.textSearch(text, { key: this._apiKey });
+  }
+
+  /** Unselects everything and forgets the filters and point the feed would use; the last address label stays. */
+  clearFilters(): void {
+    this.deps.filterController.clearFilters();
+    for (const list of this.lists()) clearAll(list);
+    this.emitLoaded({ filters: this.deps.filterController.filters });
+  }
+
+  emitLoaded(options: { errorMessage?: string; filters?: RestaurantFiltersModel } = {}): void {
+    this.emit(new AdvancedFiltersLoaded(options.filters ?? this.builtModel(), options.errorMessage));
+  }
+
+  private builtModel(): RestaurantFiltersModel {
+    return new RestaurantFiltersModel({
+      location: this._location,
+      area: this._area,
+      openingHours: this._openingHours,
+      foodPreferences: this._foodPreferences,
+      suitableFor: this._suitableFor,
+      environmentType: [],
+      priceRange: this._priceRange,
+      page: 0,
+      shouldApplyCoordinates: false,
+    });
+  }
+
+  private async loadRemoteList(target: FilterModel[], read: () => unknown): Promise<void> {
+    try {
+      this.emit(AdvancedFiltersLoading.instance);
+      const answer = read();
+      target.length = 0;
+      if (!Array.isArray(answer) || !answer.every((entry) => entry instanceof FilterModel)) {
+        throw new TypeError('The remote configuration did not answer with a list of filter options');
+      }
+      target.push(...answer);
+    } catch (error) {
+      logError(error);
+      throw error;
+    }
+  }
+
+  private otherEntry(defaultAreaId: string): FilterModel {
+    return new FilterModel({ name: this._otherName, id: defaultAreaId, type: FilterTypes.location, isOther: true });
+  }
+
+  private removeOtherEntries(): void {
+    const kept = this._location.filter((entry) => !entry.isOther);
+    this._location.splice(0, this._location.length, ...kept);
+  }
+
+  private async defaultAreaIdOrEmpty(): Promise<string> {
+    try {
+      return await this.deps.defaultAreaUsecase.call();
+    } catch (error) {
+      logError(error);
+      return '';
+    }
+  }
+
+  private lists(): FilterModel[][] {
+    return [this._location, this._area, this._openingHours, this._foodPreferences, this._priceRange, this._suitableFor];
+  }
+
+  private listOf(type: FilterTypes | undefined): FilterModel[] | undefined {
+    switch (type) {
+      case FilterTypes.location:
+        return this._location;
+      case FilterTypes.area:
+        return this._area;
+      case FilterTypes.openingHours:
+        return this._openingHours;
+      case FilterTypes.foodPreferences:
+        return this._foodPreferences;
+      case FilterTypes.priceRange:
+        return this._priceRange;
+      case FilterTypes.suitableFor:
+        return this._suitableFor;
+      default:
+        return undefined;
+    }
+  }
+}
+
+function clearAll(list: FilterModel[]): void {
+  for (let i = 0; i < list.length; i++) if (list[i].selected) list[i] = list[i].copyWith({ selected: false });
+}
