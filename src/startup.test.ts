@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EnvFileEmptyError, EnvFileNotFoundError, dotenv } from './core/config/env-file';
+import { dotenv, EnvFileEmptyError, EnvFileNotFoundError } from './core/config/env-file';
 import { main, type StartupPlatform } from './startup';
 import { RecordingCrashReporter } from './testing/recording-crash-reporter';
 

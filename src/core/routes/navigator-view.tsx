@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { type BackGuard, type NavigatorState, navigatorKey } from './navigator';
 import type { RouteAware, RouteObserver } from './navigator-observer';
-import type { AppRoute } from './route';
 import styles from './navigator-view.module.css';
+import type { AppRoute } from './route';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<AppRoute | null>(null);

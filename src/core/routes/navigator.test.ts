@@ -84,7 +84,11 @@ describe('NavigatorState', () => {
     void n.pushNamed('feed');
     const events: string[] = [];
     observer.subscribe(
-      { didPush: () => events.push('push'), didPushNext: () => events.push('covered'), didPopNext: () => events.push('uncovered') },
+      {
+        didPush: () => events.push('push'),
+        didPushNext: () => events.push('covered'),
+        didPopNext: () => events.push('uncovered'),
+      },
       n.current as AppRoute,
     );
     void n.pushNamed('restaurant');

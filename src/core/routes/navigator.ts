@@ -1,5 +1,5 @@
 import type { NavigatorObserver } from './navigator-observer';
-import { AppRoute, type RoutePredicate, type RouteSettings } from './route';
+import { AppRoute, type RoutePredicate } from './route';
 
 /** Answers whether the page lets the navigator pop it; a page may run its own back action instead. */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -82,7 +82,11 @@ export class NavigatorState {
   }
 
   /** Removes routes from the top until `predicate` holds for the top one, then pushes. */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
     this.removeUntil(predicate);
     return this.pushNamed<T>(name, args);
   }

@@ -16,9 +16,21 @@ const stack = (n: NavigatorState) =>
 describe('navigateToDeepLink', () => {
   it.each([
     ['a feed link', 'https://tavoo.test/feed/?id=42', ['Routes.home', 'Routes.feed(42)']],
-    ['a venue link', 'https://tavoo.test/restaurant/?id=42?restaurant=Blue%20Door', ['Routes.home', 'Routes.restaurant(42)']],
-    ['a venue link whose name holds "&" and "#"', 'https://tavoo.test/restaurant/?id=7?restaurant=A%26B%23C', ['Routes.home', 'Routes.restaurant(7)']],
-    ['an id holding "/" and ".."', 'https://tavoo.test/restaurant/?id=..%2F..%2Fadmin', ['Routes.home', 'Routes.restaurant(../../admin)']],
+    [
+      'a venue link',
+      'https://tavoo.test/restaurant/?id=42?restaurant=Blue%20Door',
+      ['Routes.home', 'Routes.restaurant(42)'],
+    ],
+    [
+      'a venue link whose name holds "&" and "#"',
+      'https://tavoo.test/restaurant/?id=7?restaurant=A%26B%23C',
+      ['Routes.home', 'Routes.restaurant(7)'],
+    ],
+    [
+      'an id holding "/" and ".."',
+      'https://tavoo.test/restaurant/?id=..%2F..%2Fadmin',
+      ['Routes.home', 'Routes.restaurant(../../admin)'],
+    ],
     ['a link with neither word', 'https://tavoo.test/welcome', ['Routes.home']],
     ['"restaurant" without "id"', 'https://tavoo.test/restaurant/', ['Routes.home']],
     ['"id" but no id parameter', 'https://tavoo.test/feed/?x=1&videos', ['Routes.home', 'Routes.feed()']],

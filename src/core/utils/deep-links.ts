@@ -1,6 +1,6 @@
 import type { NavigatorState } from '../routes/navigator';
-import { FeedPageArgs, RestaurantArgs } from '../routes/route-args';
 import { withName } from '../routes/route';
+import { FeedPageArgs, RestaurantArgs } from '../routes/route-args';
 import { Routes } from '../routes/routes';
 
 /** The decoded query parameters of a link; malformed ones give none. */
