@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenshotPath, test } from './fixtures';
+import { expect, saveScreen, test } from './fixtures';
 
 const INSIDE_FLORENTIN = { latitude: 32.0567, longitude: 34.7692 };
 
@@ -35,10 +35,10 @@ test.describe('first start', () => {
       if (url.pathname === '/api/areas' && url.searchParams.has('lat')) areaQueries.push(url.search);
     });
     await page.goto('/');
-    await page.screenshot({ path: screenshotPath(testInfo, 'splash') });
+    await saveScreen(page, testInfo, 'splash');
     await expect(letsEat(page)).toBeVisible();
     await expect(snackbar(page)).toBeVisible();
-    await page.screenshot({ path: screenshotPath(testInfo, 'home') });
+    await saveScreen(page, testInfo, 'home');
     expect(areaQueries[0]).toBe(`?page=-1&lng=${INSIDE_FLORENTIN.longitude}&lat=${INSIDE_FLORENTIN.latitude}`);
     const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.myArea'));
     expect(saved).toContain('florentin');
@@ -60,7 +60,7 @@ test("let's eat opens the meal moods; back returns home and never to the splash"
     await expect(page.getByText(title)).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Most Loved-by-Local Spots' })).toBeVisible();
-  await page.screenshot({ path: screenshotPath(testInfo, 'meal-options') });
+  await saveScreen(page, testInfo, 'meal-options');
   await page.goBack();
   await expect(letsEat(page)).toBeVisible();
   await expect(page.locator('[data-route="Routes.mealOptions"]')).toHaveCount(0);
@@ -73,7 +73,7 @@ test('an offline start shows the network page until the network is back', async 
   await page.goto('/');
   const message = page.getByText('There seems to be a problem with your Network Connection');
   await expect(message).toBeVisible();
-  await page.screenshot({ path: screenshotPath(testInfo, 'network-error') });
+  await saveScreen(page, testInfo, 'network-error');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(message).toBeVisible();
   await goOnline(page);
@@ -98,7 +98,7 @@ test.describe('routes and links', () => {
     await expect(letsEat(page)).toBeVisible();
     await page.evaluate(() => void (window as unknown as TavooHooks).tavoo.navigator.pushNamed('Routes.nowhere'));
     await expect(page.getByText('ErrorPage', { exact: true })).toBeVisible();
-    await page.screenshot({ path: screenshotPath(testInfo, 'error-page') });
+    await saveScreen(page, testInfo, 'error-page');
   });
 
   test('a venue link opens the venue above a fresh home, and back leads to that home', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 
 /** Every journey fails on a page error, an unhandled rejection or a console error. */
 export const test = base.extend<{ pageProblems: string[] }>({
@@ -18,10 +18,7 @@ export const test = base.extend<{ pageProblems: string[] }>({
 
 export { expect };
 
-/** Screenshots of each screen, kept under the test output for review. */
-export function screenshotPath(
-  testInfo: { outputPath: (name: string) => string; project: { name: string } },
-  name: string,
-) {
-  return testInfo.outputPath(`${name}-${testInfo.project.name}.png`);
+/** A screenshot of a settled screen, kept under the test output for review. */
+export async function saveScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), animations: 'disabled' });
 }

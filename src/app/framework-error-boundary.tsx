@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import styles from './startup-failure.module.css';
 
 /** Where framework errors (render, layout, effects) go; start-up points it at the crash reporter. */
 export const frameworkErrors: { handler: (error: unknown, stack?: string) => void } = {
@@ -24,7 +25,7 @@ export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, S
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <main className="startup-failure" role="alert">
+      <main className={styles.page} role="alert">
         <h1>Something went wrong</h1>
         <p>Tavoo hit an unexpected problem.</p>
         <button type="button" onClick={() => window.location.reload()}>

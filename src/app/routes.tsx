@@ -22,7 +22,7 @@ import { startFiltersInit } from './app-wide-filters';
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
 
-interface RouteEntry {
+export interface RouteEntry {
   build: (args: unknown) => ReactNode;
   /** Guarded entries check their argument; a failure shows the error page and is reported. */
   guarded: boolean;
@@ -95,13 +95,18 @@ function reportBuildFailure(error: unknown): void {
 }
 
 export function buildRoute(route: AppRoute): ReactNode {
+  return buildFromTable(routes, route);
+}
+
+/** Builds `route` from `table`: unknown names and failed argument checks give the error page. */
+export function buildFromTable(table: Readonly<Record<string, RouteEntry>>, route: AppRoute): ReactNode {
   const { name, arguments: args } = route.settings;
   if (name === Routes.error) {
     if (args !== undefined) console.log(String(args));
     console.log(name);
     return getErrorPage();
   }
-  const entry = routes[name];
+  const entry = table[name];
   if (!entry) return onUnknownRoute();
   if (!entry.guarded) return entry.build(args);
   try {
