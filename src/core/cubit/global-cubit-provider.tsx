@@ -1,4 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+import { AdvancedFiltersCubit } from '../filters/advanced-filters-cubit';
+import { G, registry } from '../locator/registry';
+import { CubitValueProvider } from './cubit-provider';
 import styles from './global-cubit-provider.module.css';
 
 /**
@@ -6,5 +9,14 @@ import styles from './global-cubit-provider.module.css';
  * size so the device's text-size setting never scales the layout.
  */
 export function GlobalCubitProvider({ children }: { children: ReactNode }) {
-  return <div className={styles.fixedTextScale}>{children}</div>;
+  // Looked up once: every build hands the same instance down.
+  const [filters] = useState(() => (registry.isRegistered(AdvancedFiltersCubit) ? G(AdvancedFiltersCubit) : undefined));
+  const page = <div className={styles.fixedTextScale}>{children}</div>;
+  return filters ? (
+    <CubitValueProvider type={AdvancedFiltersCubit} value={filters}>
+      {page}
+    </CubitValueProvider>
+  ) : (
+    page
+  );
 }

@@ -9,12 +9,14 @@ import { RecordingCrashReporter } from '../../testing/recording-crash-reporter';
 import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
 import { LocationAreaUsecase } from '../domain/usecases/location-area-usecase';
 import { ShareRestaurantUseCase } from '../domain/usecases/share-restaurant-use-case';
+import { AdvancedFiltersCubit } from '../filters/advanced-filters-cubit';
 import { FilterController } from '../filters/filter-controller';
 import { AreaFavoritesRepository } from '../repositories/area-favorites/area-favorites-repository';
 import { AreasRepository } from '../repositories/areas/areas-repository';
 import { RequestsToJoinRepository } from '../repositories/requests/requests-to-join-repository';
 import { RestaurantCommentsRepository } from '../repositories/restaurant-comments/restaurant-comments-repository';
 import { RestaurantMenuRepository } from '../repositories/restaurant-menu/restaurant-menu-repository';
+import { RestaurantsRepository } from '../repositories/restaurants/restaurants-repository';
 import { ConnectivityService } from '../services/connectivity/connectivity-service';
 import { CrashReporter } from '../services/crash-reporter/crash-reporter';
 import { DynamicLinkService } from '../services/dynamic-links/dynamic-link-service';
@@ -24,6 +26,7 @@ import { HttpService } from '../services/http/http-service';
 import { ImageDownloaderService } from '../services/image-downloader/image-downloader-service';
 import { LauncherService } from '../services/launcher/launcher-service';
 import { LocalStorageService } from '../services/local-storage/local-storage-service';
+import { PlacesService } from '../services/places/places-service';
 import { RemoteConfigService } from '../services/remote-config/remote-config-service';
 import { ShareService } from '../services/share/share-service';
 import { Locator, type PlatformAdapters, resetLocatorForTests } from './locator';
@@ -59,10 +62,12 @@ const singletons: Token<unknown>[] = [
   RequestsToJoinRepository,
   FilterController,
   ConnectivityService,
+  PlacesService,
 ];
 const factories: Token<unknown>[] = [
   AreasRepository,
   AreaFavoritesRepository,
+  RestaurantsRepository,
   RestaurantMenuRepository,
   RestaurantCommentsRepository,
   LocationAreaUsecase,
@@ -87,6 +92,7 @@ describe('Locator.createDependencies', () => {
       DynamicLinkService,
       AreasRepository,
       AreaFavoritesRepository,
+      RestaurantsRepository,
       RestaurantMenuRepository,
       RestaurantCommentsRepository,
       RequestsToJoinRepository,
@@ -94,8 +100,10 @@ describe('Locator.createDependencies', () => {
       DefaultAreaUsecase,
       ShareRestaurantUseCase,
       FilterController,
+      AdvancedFiltersCubit,
       ConnectivityService,
       LinkPort,
+      PlacesService,
     ]);
   });
 
@@ -109,6 +117,13 @@ describe('Locator.createDependencies', () => {
     const first = G(token);
     expect(first).toBeInstanceOf(token as abstract new () => unknown);
     expect(G(token)).not.toBe(first);
+  });
+
+  it('builds the advanced filters state on its first lookup and keeps that one', async () => {
+    await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    const filters = G(AdvancedFiltersCubit);
+    expect(filters).toBeInstanceOf(AdvancedFiltersCubit);
+    expect(G(AdvancedFiltersCubit)).toBe(filters);
   });
 
   it('opens the preference store during start-up, so reads answer at once', async () => {

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
 import { LocationAreaUsecase } from '../domain/usecases/location-area-usecase';
 import { ShareRestaurantUseCase } from '../domain/usecases/share-restaurant-use-case';
+import { AdvancedFiltersCubit } from '../filters/advanced-filters-cubit';
 import { FilterController } from '../filters/filter-controller';
 import {
   AreaFavoritesRepository,
@@ -20,6 +21,7 @@ import {
   RestaurantMenuRepository,
   RestaurantMenuRepositoryImpl,
 } from '../repositories/restaurant-menu/restaurant-menu-repository';
+import { RestaurantsRepository, RestaurantsRepositoryImpl } from '../repositories/restaurants/restaurants-repository';
 import { ConnectivityService, ConnectivityServiceImpl } from '../services/connectivity/connectivity-service';
 import { CrashReporter } from '../services/crash-reporter/crash-reporter';
 import { DynamicLinkService } from '../services/dynamic-links/dynamic-link-service';
@@ -38,6 +40,7 @@ import { LauncherService, UrlLauncherService } from '../services/launcher/launch
 import { LocalStorageService, LocalStorageSharedPrefs } from '../services/local-storage/local-storage-service';
 import { CapacitorPreferencesBackend, type PreferencesBackend } from '../services/local-storage/preferences-backend';
 import { SharedPreferences } from '../services/local-storage/shared-preferences';
+import { PlacesService, PlacesServiceImpl } from '../services/places/places-service';
 import { FirebaseRemoteConfigClient } from '../services/remote-config/firebase-remote-config-client';
 import { ApiRemoteConfigClient, type RemoteConfigClient } from '../services/remote-config/remote-config-client';
 import { RemoteConfigService, RemoteConfigServiceImpl } from '../services/remote-config/remote-config-service';
@@ -124,6 +127,10 @@ export class Locator {
 
     registry.registerFactory(AreasRepository, () => new AreasRepositoryImpl(crash(), http()));
     registry.registerFactory(AreaFavoritesRepository, () => new AreaFavoritesRepositoryImpl(crash(), http()));
+    registry.registerFactory(
+      RestaurantsRepository,
+      () => new RestaurantsRepositoryImpl(crash(), http(), G(LocalStorageService), G(LocationAreaUsecase)),
+    );
     registry.registerFactory(RestaurantMenuRepository, () => new RestaurantMenuRepositoryImpl(crash(), http()));
     registry.registerFactory(RestaurantCommentsRepository, () => new RestaurantCommentsRepositoryImpl(crash(), http()));
     registry.registerSingleton(RequestsToJoinRepository, new RequestsToJoinRepositoryImpl(crash(), http()));
@@ -144,10 +151,23 @@ export class Locator {
       () => new ShareRestaurantUseCase(G(ShareService), G(DynamicLinkService)),
     );
     registry.registerSingleton(FilterController, new FilterController());
+    registry.registerLazySingleton(
+      AdvancedFiltersCubit,
+      () =>
+        new AdvancedFiltersCubit({
+          areasRepository: G(AreasRepository),
+          locationAreaUsecase: G(LocationAreaUsecase),
+          filterController: G(FilterController),
+          remoteConfigService: G(RemoteConfigService),
+          defaultAreaUsecase: G(DefaultAreaUsecase),
+          placesService: G(PlacesService),
+        }),
+    );
 
     registry.registerSingleton(ConnectivityService, adapters.network());
     // The splash screen builds its own DynamicLinkService for link reception over the same port.
     registry.registerSingleton(LinkPort, linkPort);
+    registry.registerSingleton(PlacesService, new PlacesServiceImpl(http()));
   }
 }
 
