@@ -23,7 +23,7 @@ const table: Record<string, RouteEntry> = {
 };
 
 const build = (name: string, args?: unknown) =>
-  render(<>{buildFromTable(table, new AppRoute({ name, arguments: args }))}</>);
+  render(<div>{buildFromTable(table, new AppRoute({ name, arguments: args }))}</div>);
 
 describe('the route table', () => {
   let reporter: RecordingCrashReporter;
