@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { CubitProvider } from '../core/cubit/cubit-provider';
 import { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
-import { FilterController } from '../core/filters/filter-controller';
 import { G, registry } from '../core/locator/registry';
 import type { AppRoute } from '../core/routes/route';
 import { Routes } from '../core/routes/routes';
@@ -14,11 +13,10 @@ import { devLog } from '../core/utils/dev-log';
 import { ErrorPage } from '../core/widgets/error-page';
 import { HomeCubit } from '../features/home/cubit/home-cubit';
 import { HomePage } from '../features/home/presentation/home-page';
-import { MealOptionsCubit } from '../features/meal-options/cubit/meal-options-cubit';
-import { MealOptionsPage } from '../features/meal-options/presentation/meal-options-page';
 import { SplashCubit } from '../features/splash/cubit/splash-cubit';
 import { SplashPage } from '../features/splash/presentation/splash-page';
 import { startFiltersInit } from './app-wide-filters';
+import { type LazyRoute, lazyRoute } from './lazy-route';
 
 type ArgumentType = abstract new (...args: never[]) => unknown;
 
@@ -38,6 +36,15 @@ export class RouteArgumentError extends TypeError {
 
 export const required = (type: ArgumentType) => (args: unknown) => args instanceof type;
 export const optional = (type: ArgumentType) => (args: unknown) => args === undefined || args instanceof type;
+
+const mealOptions = lazyRoute<undefined>(() => import('./pages/meal-options-route'));
+
+/** Pages that start-up leaves out; fetched once the guest can use the app. */
+const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions];
+
+export function preloadLazyRoutes(): Promise<unknown> {
+  return Promise.all(lazyRoutes.map((route) => route.preload()));
+}
 
 const crashReporterIfAny = () => (registry.isRegistered(CrashReporter) ? G(CrashReporter) : undefined);
 
@@ -70,14 +77,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
       </CubitProvider>
     ),
   },
-  [Routes.mealOptions]: {
-    guarded: false,
-    build: () => (
-      <CubitProvider type={MealOptionsCubit} create={() => new MealOptionsCubit(G(FilterController))}>
-        <MealOptionsPage />
-      </CubitProvider>
-    ),
-  },
+  [Routes.mealOptions]: { guarded: false, build: () => mealOptions.render(undefined) },
 };
 
 export function getErrorPage(): ReactNode {

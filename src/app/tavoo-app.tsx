@@ -10,7 +10,7 @@ import { Routes } from '../core/routes/routes';
 import { SnackbarHost } from '../core/theme/snackbar-host';
 import { installE2eHooks } from './e2e-hooks';
 import { filterNavigatorObserver } from './filter-navigator-observer';
-import { buildRoute } from './routes';
+import { buildRoute, preloadLazyRoutes } from './routes';
 
 /** The one root navigator of the process. */
 export const appNavigator = new NavigatorState([routeObserver, filterNavigatorObserver]);
@@ -26,7 +26,10 @@ export function TavooApp() {
     if (appNavigator.routes.length === 0) void appNavigator.pushNamed(Routes.splash);
     const unbindHistory = bindBrowserHistory(appNavigator);
     const unbindBack = bindBackButton(appNavigator);
+    // Once start-up is over, fetch the next screens so that opening them needs no network.
+    const preload = setTimeout(() => void preloadLazyRoutes().catch(() => {}), 1500);
     return () => {
+      clearTimeout(preload);
       unbindHistory();
       unbindBack();
     };

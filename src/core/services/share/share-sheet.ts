@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 
 /** What the share sheet answered: shared, closed by the guest, or no sheet on this device. */
@@ -51,6 +50,8 @@ export class CapacitorShareSheet extends ShareSheet {
 
 async function writeToClipboard(text: string): Promise<void> {
   try {
+    // Only needed where there is no share sheet, so it stays out of the start-up bundle.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   } catch (error) {
     if (typeof navigator === 'undefined' || !navigator.clipboard) throw error;

@@ -1,0 +1,41 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '../core/routes/navigator';
+import { NavigatorView } from '../core/routes/navigator-view';
+import { lazyRoute } from './lazy-route';
+
+function Page({ args }: { args: string }) {
+  return <p>page {args}</p>;
+}
+
+describe('lazyRoute', () => {
+  it('offers a retry when its chunk cannot be fetched, and loads on the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let attempts = 0;
+    const route = lazyRoute<string>(async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: Page };
+    });
+    const navigator = new NavigatorState();
+    void navigator.pushNamed('lazy');
+    render(<NavigatorView navigator={navigator} build={() => route.render('A')} />);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText(/problem with your Network Connection/)).toBeTruthy();
+    await act(async () => retry.click());
+    expect(await screen.findByText('page A')).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+
+  it('loads its chunk once, however often it is preloaded and shown', async () => {
+    let attempts = 0;
+    const route = lazyRoute<string>(async () => {
+      attempts++;
+      return { default: Page };
+    });
+    await Promise.all([route.preload(), route.preload()]);
+    render(<div>{route.render('B')}</div>);
+    expect(await screen.findByText('page B')).toBeTruthy();
+    expect(attempts).toBe(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { EmptyPage } from '../core/widgets/empty-page';
+import { LoadingView } from '../core/widgets/loading-view';
+
+type PageModule<A> = { default: ComponentType<{ args: A }> };
+
+export interface LazyRoute<A> {
+  /** The route's page, loaded in its own chunk on first use. */
+  render(args: A): ReactNode;
+  /** Fetches the chunk ahead of use. */
+  preload(): Promise<unknown>;
+}
+
+const CHUNK_FAILED = 'OOPS...\nThere seems to be a problem with your Network Connection';
+
+/** A chunk that could not be fetched (offline) gets a retry instead of taking the app down. */
+class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <EmptyPage
+        message={CHUNK_FAILED}
+        onButtonPressed={() => {
+          this.props.retry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}
+
+/** A route whose page (with its cubit) lives in its own chunk, so start-up never loads it. */
+export function lazyRoute<A>(load: () => Promise<PageModule<A>>): LazyRoute<A> {
+  let loading: Promise<PageModule<A>> | undefined;
+  const once = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  let Page = lazy(once);
+  return {
+    render: (args) => (
+      <ChunkBoundary
+        retry={() => {
+          Page = lazy(once);
+        }}
+      >
+        <Suspense fallback={<LoadingView />}>
+          <LazyPage get={() => Page} args={args} />
+        </Suspense>
+      </ChunkBoundary>
+    ),
+    preload: once,
+  };
+}
+
+function LazyPage<A>({ get, args }: { get: () => ComponentType<{ args: A }>; args: A }) {
+  const Page = get();
+  return <Page args={args} />;
+}
