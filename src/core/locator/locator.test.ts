@@ -29,7 +29,7 @@ import { LocalStorageService } from '../services/local-storage/local-storage-ser
 import { PlacesService } from '../services/places/places-service';
 import { RemoteConfigService } from '../services/remote-config/remote-config-service';
 import { ShareService } from '../services/share/share-service';
-import { Locator, type PlatformAdapters, resetLocatorForTests } from './locator';
+import { appHttpClient, Locator, type PlatformAdapters, resetLocatorForTests } from './locator';
 import { G, registry, type Token } from './registry';
 
 const connectivity = new (class extends ConnectivityService {
@@ -136,5 +136,21 @@ describe('Locator.createDependencies', () => {
     const a = G(LocationAreaUsecase);
     a.usedDefaultArea = true;
     expect(G(LocationAreaUsecase).usedDefaultArea).toBe(false);
+  });
+});
+
+describe('Locator.initDependencies', () => {
+  afterEach(() => resetLocatorForTests());
+
+  it('builds one client with 18 s timeouts and the retry as its only interceptor, and refuses a second run', async () => {
+    const reporter = new RecordingCrashReporter();
+    await new Locator(reporter, fakeAdapters()).initDependencies();
+    const client = appHttpClient();
+    expect(client.baseOptions).toEqual({ connectTimeout: 18000, sendTimeout: 18000, receiveTimeout: 18000 });
+    expect(client.interceptors.map((i) => i.constructor.name)).toEqual(['RetryOnConnectionChangeInterceptor']);
+    expect(G(CrashReporter)).toBe(reporter);
+    await expect(new Locator(reporter, fakeAdapters()).initDependencies()).rejects.toThrow(
+      'Field httpClient has already been initialized',
+    );
   });
 });
