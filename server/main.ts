@@ -13,8 +13,7 @@ process.once('SIGINT', () => void stop('SIGINT'));
 process.once('SIGTERM', () => void stop('SIGTERM'));
 
 try {
-  // All interfaces, so a phone on the same network can reach the demo.
-  await app.listen({ port: settings.port, host: '0.0.0.0' });
+  await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   app.log.error(error instanceof Error ? error.message : String(error));
   process.exit(1);

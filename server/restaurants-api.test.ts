@@ -302,8 +302,23 @@ describe('the seeded demo city', () => {
     expect(Math.min(...rates)).toBe(0);
     expect(Math.max(...rates)).toBe(5);
     expect(rates.some((r) => !Number.isInteger(r))).toBe(true);
+    // Written as a person would (4.65), never with binary-fraction noise (4.6499999999999995).
+    for (const v of venues) expect(Math.round(v.rate * 100) / 100, v.id).toBe(v.rate);
     expect(venues.filter((v) => /[\u0590-\u05ff]/.test(v.name)).length).toBeGreaterThanOrEqual(2);
     expect(venues.some((v) => v.name.length > 60)).toBe(true);
     expect(venues.some((v) => v.description.length > 400)).toBe(true);
+  });
+
+  it('has many comments for some venues, none for others, and a few with an empty author or body', async () => {
+    const counts = await Promise.all(
+      seedVenues.map(async (v) =>
+        decodeComments((await getJson(`${server.url}/api/restaurants/${v.id}/comments`)).body),
+      ),
+    );
+    expect(Math.max(...counts.map((c) => c.length))).toBeGreaterThanOrEqual(10);
+    expect(counts.filter((c) => c.length === 0).length).toBeGreaterThanOrEqual(3);
+    const all = counts.flat();
+    expect(all.some((c) => c.author === '')).toBe(true);
+    expect(all.some((c) => c.body === '')).toBe(true);
   });
 });

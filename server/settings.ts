@@ -3,6 +3,8 @@ import path from 'node:path';
 /** Everything the deployment can change, read once from the environment. */
 export interface ServerSettings {
   port: number;
+  /** Interface to listen on; 0.0.0.0 lets a phone on the same network reach the demo. */
+  host: string;
   dataDir: string;
   distDir: string;
   /** Origin used in every absolute URL the server hands out; empty = the request's own origin. */
@@ -57,6 +59,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
   const fingerprints = list(text(env, 'TAVOO_ANDROID_SHA256'));
   return {
     port,
+    host: text(env, 'HOST') || '0.0.0.0',
     dataDir: path.resolve(cwd, text(env, 'TAVOO_DATA_DIR') || 'data'),
     distDir: path.resolve(cwd, text(env, 'TAVOO_DIST_DIR') || 'dist'),
     publicUrl: text(env, 'TAVOO_PUBLIC_URL').replace(/\/+$/, ''),

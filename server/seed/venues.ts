@@ -575,7 +575,8 @@ function build(base: BaseRow, index: number): SeedVenue {
     foodPreference: base.foodPreference,
     links: links(base.id, index),
     phones: phones(index),
-    rate: Math.round(((index * 37) % 51) * 10) / 100 + (index % 3 === 1 ? 0.05 : 0),
+    // Hundredths counted as integers, so the JSON holds 4.65 and not 4.6499999999999995; at most 5.
+    rate: Math.min(500, ((index * 37) % 51) * 10 + (index % 3 === 1 ? 5 : 0)) / 100,
     thumbnail: index % 9 === 4 ? '' : thumbnailFile(index),
     schedule: schedule(base.kind, index),
     gallery: gallery(index),
