@@ -243,16 +243,19 @@ describe('AdvancedFiltersCubit', () => {
     });
 
     it.each([
-      ['an entry that is not in its list', new FilterModel({ name: 'ghost', id: 'g', type: FilterTypes.area })],
-      ['an environment type', new FilterModel({ name: 'mood', id: 'm', type: FilterTypes.environmentType })],
-      ['an entry without a type', new FilterModel({ name: 'Jaffa', id: 'jaffa' })],
-    ])('changes nothing and publishes nothing for %s', async (_name, filter) => {
+      ['an entry that is not in its list', new FilterModel({ name: 'ghost', id: 'g', type: FilterTypes.area }), false],
+      ['an environment type', new FilterModel({ name: 'mood', id: 'm', type: FilterTypes.environmentType }), true],
+      ['an entry without a type', new FilterModel({ name: 'Jaffa', id: 'jaffa' }), true],
+    ])('changes no list for %s (publishing Loaded: %s)', async (_name, filter, publishes) => {
       const w = await ready();
       tap(w.cubit, 'Jaffa');
       const before = w.cubit.state;
       w.cubit.setFilter(filter);
-      expect(w.cubit.state).toBe(before);
-      expect(picked(w.cubit.area)).toEqual(['Jaffa']);
+      expect(w.cubit.state !== before).toBe(publishes);
+      const after = loaded(w.cubit);
+      expect(picked(after.area)).toEqual(['Jaffa']);
+      expect(after.environmentType).toEqual([]);
+      expect(after.equals(before.filters)).toBe(true);
     });
 
     it('never puts the environment type into the built model', async () => {
@@ -337,6 +340,16 @@ describe('AdvancedFiltersCubit', () => {
         new FilterModel({ name: 'Broken', id: 'center', selected: false, type: FilterTypes.location, isOther: true }),
       ]);
       expect((w.cubit.state as AdvancedFiltersLoaded).errorMessage).toBeUndefined();
+    });
+
+    it('puts "Other" back with an empty id when the default area cannot be read either', async () => {
+      const w = await ready();
+      w.remote.getDefaultArea = () => {
+        throw new Error('remote configuration gone');
+      };
+      await w.cubit.setOther(new PlaceSearchResult('Broken', 'pid-b', 'Nowhere', {} as PlaceGeometry));
+      w.cubit.emitLoaded();
+      expect(others(w.cubit).map((f) => [f.name, f.id, f.selected])).toEqual([['Broken', '', false]]);
     });
   });
 

@@ -176,12 +176,16 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
   }
 
   /**
-   * Toggles an entry of the published state by the rules of its group. An entry that is not in its list
-   * is refused: nothing changes and nothing is published.
+   * Toggles an entry of the published state by the rules of its group. An environment type, or an entry
+   * without a type, has no list here: nothing changes, but `Loaded` is still published. An entry missing
+   * from its own list is refused: nothing changes and nothing is published.
    */
   setFilter(filter: FilterModel): void {
     const list = this.listOf(filter.type);
-    if (!list) return;
+    if (!list) {
+      this.emitLoaded();
+      return;
+    }
     const index = list.findIndex((entry) => entry.equals(filter));
     if (index < 0) return;
     const toggled = filter.copyWith({ selected: !filter.selected });
