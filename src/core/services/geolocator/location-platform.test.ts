@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeolocatorServiceImpl } from './geolocator-service';
-import { WebLocationPlatform } from './location-platform';
+import { NativeLocationPlatform, WebLocationPlatform } from './location-platform';
+
+const plugin = vi.hoisted(() => ({
+  checkPermissions: vi.fn<() => Promise<{ location: string }>>(),
+  requestPermissions: vi.fn(async () => ({ location: 'granted' })),
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
 function stubNavigator(permissionState: string | null, position: 'ok' | 'refused') {
   const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
@@ -43,5 +49,26 @@ describe('GeolocatorServiceImpl in a browser', () => {
     await expect(new GeolocatorServiceImpl(new WebLocationPlatform()).getCurrentPosition()).rejects.toThrow(
       'User denied Geolocation',
     );
+  });
+});
+
+describe('GeolocatorServiceImpl on the phone', () => {
+  afterEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['granted', true, 0],
+    ['prompt', false, 1],
+    ['prompt-with-rationale', false, 1],
+    ['denied', false, 0],
+  ])('with the permission %s answers %s and asks %i time(s)', async (state, allowed, asks) => {
+    plugin.checkPermissions.mockResolvedValue({ location: state });
+    expect(await new GeolocatorServiceImpl(new NativeLocationPlatform()).checkPermissions()).toBe(allowed);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(asks);
+  });
+
+  it('answers false without asking when location services are off and the plugin will not tell', async () => {
+    plugin.checkPermissions.mockRejectedValue(new Error('Location services are not enabled.'));
+    expect(await new GeolocatorServiceImpl(new NativeLocationPlatform()).checkPermissions()).toBe(false);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,14 @@ const NO_TIME_LIMIT = 2_147_483_647;
 
 export class NativeLocationPlatform extends LocationPlatform {
   async checkPermission(): Promise<LocationPermission> {
-    const { location } = await Geolocation.checkPermissions();
+    let location: string;
+    try {
+      ({ location } = await Geolocation.checkPermissions());
+    } catch {
+      // The plugin refuses to tell while location services are off: the permission cannot be determined,
+      // which must not fail the resolution.
+      return 'unknown';
+    }
     if (location === 'granted') return 'granted';
     if (location === 'prompt' || location === 'prompt-with-rationale') return 'prompt';
     return 'denied';
