@@ -71,8 +71,10 @@ describe('RemoteConfigServiceImpl', () => {
     ['an array', '[]', TypeError],
     ['a member that is not an array', '{"price_range": {"name": "$"}}', TypeError],
     ['an element that is not an object', '{"price_range": [{"name": "$", "id": "1"}, "$$"]}', TypeError],
+    ['an element with a number for "name"', '{"price_range": [{"name": 1, "id": "1"}]}', TypeError],
+    ['not set on the server, so its in-app default "[]"', undefined, TypeError],
   ])('reports a broken "filters" value (%s) and gives an empty list', async (_, filters, type) => {
-    const { service, crash } = makeService(new FakeRemoteConfigClient({ filters }));
+    const { service, crash } = makeService(new FakeRemoteConfigClient(filters === undefined ? {} : { filters }));
     await service.init();
     expect(service.getPriceRage()).toEqual([]);
     expect(crash.records).toHaveLength(1);
