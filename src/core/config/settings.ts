@@ -87,7 +87,7 @@ export function readSettings(env: Env, pageOrigin: string = origin()): Settings 
     iosBundleId: bundleId,
     appStoreId,
     iosFallbackUrl: text(env, 'VITE_IOS_FALLBACK_URL') ?? `https://apps.apple.com/app/id${appStoreId}`,
-    conciergeWhatsAppNumber: text(env, 'VITE_CONCIERGE_WHATSAPP_NUMBER') ?? '972500000000',
+    conciergeWhatsAppNumber: text(env, 'VITE_CONCIERGE_WHATSAPP_NUMBER') ?? '+972500000000',
     captchaPageUrl: text(env, 'VITE_CAPTCHA_PAGE_URL') ?? `${pageOrigin}/captcha`,
     captchaChannelName: text(env, 'VITE_CAPTCHA_CHANNEL') ?? 'Captcha',
     linkServiceUrl: stripSlash(text(env, 'VITE_LINK_SERVICE_URL') ?? pageOrigin),
