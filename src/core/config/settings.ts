@@ -100,5 +100,5 @@ export function readSettings(env: Env, pageOrigin: string = origin()): Settings 
   };
 }
 
-/** The settings of this build. */
-export const settings: Settings = readSettings(import.meta.env as unknown as Env);
+/** The settings of this build; outside a Vite build (plain Node tools) the defaults serve. */
+export const settings: Settings = readSettings((import.meta.env ?? {}) as unknown as Env);
