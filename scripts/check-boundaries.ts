@@ -42,18 +42,18 @@ const importRe = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*[
 
 for (const file of files(join(root, 'src'))) {
   for (const m of readFileSync(file, 'utf8').matchAll(importRe)) {
-    const spec = m[1] ?? m[2];
-    if (spec.includes('/server/') || spec.startsWith('server/'))
+    const target = m[1] ?? m[2];
+    if (target.includes('/server/') || target.startsWith('server/'))
       problems.push(`${relative(root, file)}: imports the demo backend`);
-    if (!spec.startsWith('.')) continue;
-    const why = violation(file, resolve(dirname(file), spec));
-    if (why) problems.push(`${relative(root, file)} → ${spec}: ${why}`);
+    if (!target.startsWith('.')) continue;
+    const why = violation(file, resolve(dirname(file), target));
+    if (why) problems.push(`${relative(root, file)} → ${target}: ${why}`);
   }
 }
 for (const file of files(join(root, 'server'))) {
   for (const m of readFileSync(file, 'utf8').matchAll(importRe)) {
-    const spec = m[1] ?? m[2];
-    if (spec.startsWith('.') && resolve(dirname(file), spec).startsWith(join(root, 'src'))) {
+    const target = m[1] ?? m[2];
+    if (target.startsWith('.') && resolve(dirname(file), target).startsWith(join(root, 'src'))) {
       problems.push(`${relative(root, file)}: the demo backend imports the app`);
     }
   }
