@@ -108,6 +108,10 @@ test.describe('routes and links', () => {
     expect(stack).toEqual(['Routes.splash', 'Routes.home', 'Routes.restaurant']);
     await page.goBack();
     await expect(letsEat(page)).toBeVisible();
+    // The splash below has done its work: back from home never shows its endless wait.
+    await page.goBack();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('[data-route="Routes.home"]')).toBeVisible();
   });
 
   test('two links in a row stack home, target, home, target', async ({ page }) => {

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
 import { noRoute } from '../../../core/routes/navigator';
-import { useNavigator } from '../../../core/routes/navigator-view';
+import { useNavigator, useRouteAware } from '../../../core/routes/navigator-view';
+import { routeObserver } from '../../../core/routes/route-observer';
 import { Routes } from '../../../core/routes/routes';
 import { EmptyPage } from '../../../core/widgets/empty-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
 import { SplashCubit } from '../cubit/splash-cubit';
-import { SplashError, SplashLoaded } from '../cubit/splash-state';
+import { SplashError, SplashLoaded, SplashLoading } from '../cubit/splash-state';
 import styles from './splash-page.module.css';
 
 export const networkErrorMessage = 'OOPS...\nThere seems to be a problem with your Network Connection';
@@ -22,6 +23,14 @@ export function SplashPage() {
 
   useCubitListener(cubit, (s) => {
     if (s instanceof SplashLoaded) void navigator.pushNamedAndRemoveUntil(Routes.home, noRoute);
+  });
+
+  // After a linked start the splash stays below home, its work done; going back to it would show
+  // a wait that never ends, so it gives way to home instead.
+  useRouteAware(routeObserver, {
+    didPopNext: () => {
+      if (cubit.state instanceof SplashLoading) void navigator.pushNamedAndRemoveUntil(Routes.home, noRoute);
+    },
   });
 
   return (
