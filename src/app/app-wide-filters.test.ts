@@ -1,38 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CoordinatesModel } from '../core/domain/models/coordinates-model';
 import { RestaurantFiltersModel } from '../core/domain/models/restaurant-filters-model';
-import { DefaultAreaUsecase } from '../core/domain/usecases/default-area-usecase';
 import { AdvancedFiltersCubit } from '../core/filters/advanced-filters-cubit';
 import { AdvancedFiltersLoaded } from '../core/filters/advanced-filters-state';
 import { FilterController } from '../core/filters/filter-controller';
 import { G, registry } from '../core/locator/registry';
 import { AppRoute } from '../core/routes/route';
 import { Routes } from '../core/routes/routes';
-import { FakeAreasRepository } from '../testing/fake-areas-repository';
-import { FakeLocalStorageService } from '../testing/fake-local-storage-service';
-import { FakeLocationAreaUsecase } from '../testing/fake-location-area-usecase';
-import { FakePlacesService } from '../testing/fake-places-service';
-import { FakeRemoteConfigService } from '../testing/fake-remote-config-service';
+import { advancedFiltersCubitWithFakes } from '../testing/advanced-filters-fixture';
 import { startFiltersInit } from './app-wide-filters';
 import { filterNavigatorObserver } from './filter-navigator-observer';
 
 function registerFilters() {
   const controller = new FilterController();
-  const remote = new FakeRemoteConfigService();
   registry.registerSingleton(FilterController, controller);
-  registry.registerLazySingleton(
-    AdvancedFiltersCubit,
-    () =>
-      new AdvancedFiltersCubit({
-        areasRepository: new FakeAreasRepository(),
-        locationAreaUsecase: new FakeLocationAreaUsecase(new FakeLocalStorageService()),
-        defaultAreaUsecase: new DefaultAreaUsecase(remote),
-        filterController: controller,
-        remoteConfigService: remote,
-        placesService: new FakePlacesService(),
-        apiKey: '',
-      }),
-  );
+  registry.registerLazySingleton(AdvancedFiltersCubit, () => advancedFiltersCubitWithFakes(controller));
   return controller;
 }
 

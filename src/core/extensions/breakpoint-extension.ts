@@ -31,9 +31,6 @@ export function isScreenSmall(): boolean {
   return screenType() === ScreenType.small;
 }
 
-/** The same breakpoint for CSS: `@media (max-width: 360px)`. */
-export const smallScreenMediaQuery = '(max-width: 360px)';
-
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   window.addEventListener('orientationchange', onChange);

@@ -1,15 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAreasRepository } from '../../testing/fake-areas-repository';
-import { FakeLocalStorageService } from '../../testing/fake-local-storage-service';
-import { FakeLocationAreaUsecase } from '../../testing/fake-location-area-usecase';
-import { FakePlacesService } from '../../testing/fake-places-service';
-import { FakeRemoteConfigService } from '../../testing/fake-remote-config-service';
+import { advancedFiltersCubitWithFakes } from '../../testing/advanced-filters-fixture';
 import { useCubit } from '../cubit/cubit-provider';
 import { GlobalCubitProvider } from '../cubit/global-cubit-provider';
 import { CoordinatesModel } from '../domain/models/coordinates-model';
 import { RestaurantFiltersModel } from '../domain/models/restaurant-filters-model';
-import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
 import { registry } from '../locator/registry';
 import { FilterRouterObserver } from '../routes/filter-router-observer';
 import { AppRoute } from '../routes/route';
@@ -19,19 +14,10 @@ import { FilterController } from './filter-controller';
 
 function registerFilters(): { controller: FilterController; builds: () => number } {
   const controller = new FilterController();
-  const remote = new FakeRemoteConfigService();
   let builds = 0;
   registry.registerLazySingleton(AdvancedFiltersCubit, () => {
     builds++;
-    return new AdvancedFiltersCubit({
-      areasRepository: new FakeAreasRepository(),
-      locationAreaUsecase: new FakeLocationAreaUsecase(new FakeLocalStorageService()),
-      defaultAreaUsecase: new DefaultAreaUsecase(remote),
-      filterController: controller,
-      remoteConfigService: remote,
-      placesService: new FakePlacesService(),
-      apiKey: '',
-    });
+    return advancedFiltersCubitWithFakes(controller);
   });
   return { controller, builds: () => builds };
 }

@@ -16,7 +16,3 @@ export function assetUrl(name: string): string {
   if (url === undefined) throw new Error(`Unknown asset: ${name}`);
   return url;
 }
-
-export function hasAsset(name: string): boolean {
-  return byName.has(name);
-}
