@@ -4,9 +4,14 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: process.env.VITE_APP_ID ?? 'com.tavoo.app',
   appName: process.env.VITE_APP_NAME ?? 'Tavoo',
-  webDir: 'dist',
+  // CAP_WEB_DIR lets a check sync another build than the one in dist/.
+  webDir: process.env.CAP_WEB_DIR ?? 'dist',
   plugins: {
+    // Native HTTP: no browser CORS on the phone, and a dropped connection is told from a refused one.
+    CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true },
+    // The screens lay themselves out around the keyboard (its events give the height); the page never shrinks.
+    Keyboard: { resize: 'none', resizeOnFullScreen: false },
   },
 };
 

@@ -1,0 +1,5 @@
+package com.tavoo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
