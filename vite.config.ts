@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { envAssetPlugin } from './scripts/env-asset-plugin';
+import { serviceWorkerOptions } from './scripts/service-worker-options';
 
 export default defineConfig({
-  plugins: [react(), envAssetPlugin(import.meta.dirname)],
+  plugins: [react(), envAssetPlugin(import.meta.dirname), VitePWA(serviceWorkerOptions)],
   build: {
     outDir: 'dist',
     target: 'es2022',

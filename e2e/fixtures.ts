@@ -24,7 +24,7 @@ export const test = base.extend<{ pageProblems: string[]; accessibility: undefin
     async ({ page }, use) => {
       const problems: string[] = [];
       audits.set(page, problems);
-      await use();
+      await use(undefined);
       if (!page.isClosed() && page.url().startsWith('http'))
         problems.push(...(await accessibilityProblems(page, 'last screen')));
       expect([...new Set(problems)], 'accessibility violations').toEqual([]);

@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getJson, makeTempDir, removeDir, startServer, type TestServer } from '../server/testing/test-server';
 
@@ -10,12 +9,20 @@ const read = (path: string) => readFileSync(join(root, path), 'utf8');
 /** A Gradle manifest placeholder as it stands in the manifest. */
 const placeholder = (name: string) => `\${${name}}`;
 
-const androidNs = 'http://schemas.android.com/apk/res/android';
-const manifest = new JSDOM(read('android/app/src/main/AndroidManifest.xml'), { contentType: 'text/xml' }).window
-  .document;
-const attr = (element: Element, name: string) => element.getAttributeNS(androidNs, name);
-const attrs = (parent: Element | Document, selector: string, name: string) =>
-  [...parent.querySelectorAll(selector)].map((element) => attr(element, name));
+interface XmlElement {
+  attributes: Record<string, string>;
+  body: string;
+}
+
+/** The elements of one tag name, with their android: attributes; enough for a manifest without nesting of that tag. */
+function elements(xml: string, tag: string): XmlElement[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)(?:/>|>([\\s\\S]*?)</${tag}>)`, 'g'))].map((match) => ({
+    attributes: Object.fromEntries([...match[1].matchAll(/android:(\w+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+    body: match[2] ?? '',
+  }));
+}
+const attrs = (xml: string, tag: string, name: string) => elements(xml, tag).map((e) => e.attributes[name]);
+const manifest = read('android/app/src/main/AndroidManifest.xml');
 
 /** The string items of a top-level array in a property list. */
 function plistStrings(path: string, key: string): string[] {
@@ -60,12 +67,12 @@ describe('native projects', () => {
   }, 240_000);
 
   describe('Android', () => {
-    const activity = manifest.querySelector('activity') as Element;
+    const activity = elements(manifest, 'activity')[0];
 
     it('claims the link paths that the link host verifies, on https', async () => {
-      const filter = [...activity.querySelectorAll('intent-filter')].find((f) => attr(f, 'autoVerify') === 'true');
+      const filter = elements(activity.body, 'intent-filter').find((f) => f.attributes.autoVerify === 'true');
       expect(filter).toBeDefined();
-      const verified = filter as Element;
+      const verified = (filter as XmlElement).body;
       expect(attrs(verified, 'action', 'name')).toEqual(['android.intent.action.VIEW']);
       expect(attrs(verified, 'category', 'name')).toContain('android.intent.category.BROWSABLE');
       expect(attrs(verified, 'data', 'scheme')).toContain('https');
@@ -77,17 +84,17 @@ describe('native projects', () => {
     });
 
     it('may see WhatsApp, the map apps and the dialler', () => {
-      const queries = manifest.querySelector('queries') as Element;
+      const queries = elements(manifest, 'queries')[0].body;
       expect(attrs(queries, 'package', 'name')).toEqual(
         expect.arrayContaining(['com.whatsapp', 'com.google.android.apps.maps', 'com.waze']),
       );
-      const schemes = attrs(queries, 'intent data', 'scheme');
+      const schemes = elements(queries, 'intent').flatMap((intent) => attrs(intent.body, 'data', 'scheme'));
       expect(schemes).toEqual(expect.arrayContaining(['whatsapp', 'geo', 'waze', 'tel', 'https']));
     });
 
     it('is portrait both ways, asks for location, and pans over the keyboard', () => {
-      expect(attr(activity, 'screenOrientation')).toBe('sensorPortrait');
-      expect(attr(activity, 'windowSoftInputMode')).toBe('adjustPan');
+      expect(activity.attributes.screenOrientation).toBe('sensorPortrait');
+      expect(activity.attributes.windowSoftInputMode).toBe('adjustPan');
       expect(attrs(manifest, 'uses-permission', 'name')).toEqual(
         expect.arrayContaining([
           'android.permission.ACCESS_COARSE_LOCATION',

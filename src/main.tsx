@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot, type Root } from 'react-dom/client';
 import { FrameworkErrorBoundary, frameworkErrors } from './app/framework-error-boundary';
+import { registerServiceWorker } from './app/service-worker';
 import { StartupFailure } from './app/startup-failure';
 import { TavooApp } from './app/tavoo-app';
 import { bundledEnvText, dotenv } from './core/config/env-file';
@@ -50,3 +51,5 @@ void main({
   },
   showStartupFailure: (error) => root?.render(<StartupFailure error={error} />),
 }).catch((error: unknown) => console.error('Tavoo could not start', error));
+
+registerServiceWorker();
