@@ -1,11 +1,12 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { envAssetPlugin } from './scripts/env-asset-plugin';
-import { serviceWorkerOptions } from './scripts/service-worker-options';
+import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
+import { preactAliases } from './scripts/preact-aliases.ts';
+import { serviceWorkerOptions } from './scripts/service-worker-options.ts';
 
 export default defineConfig({
-  plugins: [react(), envAssetPlugin(import.meta.dirname), VitePWA(serviceWorkerOptions)],
+  plugins: [envAssetPlugin(import.meta.dirname), VitePWA(serviceWorkerOptions)],
+  resolve: { alias: preactAliases, dedupe: ['preact'] },
   build: {
     outDir: 'dist',
     target: 'es2022',

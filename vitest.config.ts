@@ -1,18 +1,24 @@
 import { defineConfig } from 'vitest/config';
-import { envAssetPlugin } from './scripts/env-asset-plugin';
+import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
+import { preactAliases, reactImportingDeps } from './scripts/preact-aliases.ts';
 
 // Two projects: the app's units run in jsdom, the demo backend's in plain Node.
 export default defineConfig({
   plugins: [envAssetPlugin(import.meta.dirname)],
+  resolve: { alias: preactAliases, dedupe: ['preact'] },
   test: {
     projects: [
       {
         extends: true,
+        // The ES builds, so that the inlined libraries' imports go through the aliases.
+        resolve: { mainFields: ['module', 'main'] },
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
+          // Inlined so that their own React imports meet the aliases: tests run what ships.
+          server: { deps: { inline: reactImportingDeps } },
         },
       },
       {

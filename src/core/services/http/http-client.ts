@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import ky, { isHTTPError, isNetworkError, isTimeoutError, type KyInstance } from 'ky';
 import {
   CLOSED_BEFORE_HEADERS,
   HttpError,
@@ -37,21 +37,15 @@ export interface RequestInput {
 }
 
 /**
- * The app's HTTP client: axios underneath, with failure kinds that can be told apart
+ * The app's HTTP client: ky (fetch) underneath, with failure kinds that can be told apart
  * and an error-interceptor chain that may answer a failed request with a response.
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
-  private readonly axios: AxiosInstance;
+  // Retries belong to the interceptors and status checks to `validateStatus`, not to ky.
+  private readonly ky: KyInstance = ky.create({ retry: 0, throwHttpErrors: false });
 
-  constructor(readonly baseOptions: HttpBaseOptions) {
-    this.axios = axios.create({
-      // Browsers (and the native WebView) use XHR; Node (tests, tools) uses its http module.
-      adapter: typeof window === 'undefined' ? 'http' : ['xhr', 'fetch'],
-      paramsSerializer: { serialize: (params) => serializeQuery(params as QueryParameters) },
-      transitional: { clarifyTimeoutError: true },
-    });
-  }
+  constructor(readonly baseOptions: HttpBaseOptions) {}
 
   async request<T = unknown>(url: string, input: RequestInput = {}): Promise<HttpResponse<T>> {
     const options: HttpRequestOptions = {
@@ -78,21 +72,39 @@ export class HttpClient {
 
   private async send(options: HttpRequestOptions): Promise<HttpResponse> {
     const timeout = Math.max(options.connectTimeout ?? 0, options.receiveTimeout ?? 0, options.sendTimeout ?? 0);
-    const response = await this.axios.request({
-      url: options.url,
+    let arrived: Response | undefined;
+    const pending = this.ky(withQuery(options.url, options.queryParameters), {
       method: options.method,
-      params: options.queryParameters,
-      data: options.data,
       headers: {
+        Accept: 'application/json, text/plain, */*',
         ...(options.contentType ? { 'Content-Type': options.contentType } : {}),
         ...options.headers,
       },
-      timeout,
-      responseType: options.responseType,
-      validateStatus: options.validateStatus ?? ((s) => s >= 200 && s < 300),
-      maxRedirects: options.followRedirects === false ? 0 : options.maxRedirects,
+      body: encodeBody(options.data),
+      // ky bounds the wait for the headers and, through its body readers, the body too.
+      timeout: timeout > 0 ? timeout : false,
+      redirect: options.followRedirects === false ? 'manual' : 'follow',
     });
-    return toResponse(response, options);
+    void pending.then(
+      (response) => {
+        arrived = response;
+      },
+      () => {},
+    );
+    try {
+      const data =
+        options.responseType === 'arraybuffer'
+          ? await pending.arrayBuffer()
+          : decodeText(await pending.text(), options);
+      const response = arrived ?? (await pending);
+      const result = toResponse(response, data, options);
+      const valid = options.validateStatus ?? ((s) => s >= 200 && s < 300);
+      if (!valid(response.status)) throw new HttpError('badResponse', options, undefined, result);
+      return result;
+    } catch (raw) {
+      if (raw instanceof HttpError) throw raw;
+      throw toHttpError(raw, options, arrived !== undefined);
+    }
   }
 
   private async runErrorChain(first: HttpError): Promise<HttpResponse> {
@@ -113,47 +125,67 @@ export class HttpClient {
   }
 }
 
-function flattenHeaders(headers: AxiosResponse['headers']): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers ?? {})) {
-    if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+function withQuery(url: string, query: QueryParameters | undefined): string {
+  const serialized = serializeQuery(query);
+  if (serialized === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${serialized}`;
+}
+
+function encodeBody(data: unknown): string | undefined {
+  if (data === undefined) return undefined;
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** JSON when it parses, the text itself otherwise (an HTML error page stays readable). */
+function decodeText(text: string, options: HttpRequestOptions): unknown {
+  if (options.responseType !== 'json' || text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
-  return out;
 }
 
-function toResponse(response: AxiosResponse, options: HttpRequestOptions): HttpResponse {
-  return {
-    data: response.data,
-    status: response.status,
-    headers: flattenHeaders(response.headers),
-    requestOptions: options,
-  };
+function toResponse(response: Response, data: unknown, options: HttpRequestOptions): HttpResponse {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key.toLowerCase()] = value;
+  });
+  return { data, status: response.status, headers, requestOptions: options };
 }
 
-const CLOSED_CODES = new Set(['ECONNRESET', 'EPIPE']);
+const CLOSED_CODES = new Set(['ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET']);
 
-function headersArrived(error: AxiosError): boolean {
-  const request = error.request as { readyState?: number; res?: unknown } | undefined;
-  return (request?.readyState ?? 0) >= 2 || request?.res !== undefined;
+/** The innermost `cause`, where Node's fetch says why the socket failed (browsers say nothing more). */
+function rootCause(error: unknown): { code?: string; message: string } {
+  let current = error as { code?: unknown; message?: unknown; cause?: unknown } | undefined;
+  let found: { code?: string; message: string } = { message: '' };
+  for (let depth = 0; current && depth < 5; depth += 1) {
+    found = {
+      code: typeof current.code === 'string' ? current.code : found.code,
+      message: typeof current.message === 'string' ? current.message : found.message,
+    };
+    current = current.cause as typeof current;
+  }
+  return found;
 }
 
-function timeoutKind(error: AxiosError, options: HttpRequestOptions): HttpErrorType {
-  if (headersArrived(error)) return 'receiveTimeout';
+function timeoutKind(headersArrived: boolean, options: HttpRequestOptions): HttpErrorType {
+  if (headersArrived) return 'receiveTimeout';
   return options.data === undefined ? 'connectionTimeout' : 'sendTimeout';
 }
 
-/** Turns whatever axios raised into the app's error record. */
-export function toHttpError(raw: unknown, options: HttpRequestOptions): HttpError {
-  if (axios.isCancel(raw)) return new HttpError('cancel', options, raw);
-  if (!axios.isAxiosError(raw)) return new HttpError('unknown', options, raw);
-  const error = raw as AxiosError;
-  if (error.response) return new HttpError('badResponse', options, undefined, toResponse(error.response, options));
-  if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
-    return new HttpError(timeoutKind(error, options), options, error);
-  }
-  if ((error.code && CLOSED_CODES.has(error.code)) || /socket hang up/i.test(error.message)) {
-    return new HttpError('unknown', options, new HttpProtocolException(CLOSED_BEFORE_HEADERS));
+/** Turns whatever fetch or ky raised into the app's error record. */
+export function toHttpError(raw: unknown, options: HttpRequestOptions, headersArrived = false): HttpError {
+  if (isTimeoutError(raw)) return new HttpError(timeoutKind(headersArrived, options), options, raw);
+  if (isHTTPError(raw)) return new HttpError('badResponse', options, raw);
+  if (raw instanceof DOMException && raw.name === 'AbortError') return new HttpError('cancel', options, raw);
+  if (!isNetworkError(raw) && !(raw instanceof TypeError)) return new HttpError('unknown', options, raw);
+  const cause = rootCause(raw);
+  if (cause.code && CLOSED_CODES.has(cause.code)) {
+    const message = headersArrived ? 'Connection closed while receiving data' : CLOSED_BEFORE_HEADERS;
+    return new HttpError('unknown', options, new HttpProtocolException(message));
   }
   // Browsers report refused, unreachable and dropped connections alike, as a plain network error.
-  return new HttpError('unknown', options, new SocketException(error.message || 'Network error'));
+  return new HttpError('unknown', options, new SocketException(cause.message || 'Network error'));
 }

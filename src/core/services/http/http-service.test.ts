@@ -38,6 +38,15 @@ describe('HttpServiceImpl with the retry interceptor', () => {
       if (path === '/not-found') return sendJson(res, 404, { error: 'nope' });
       if (path === '/boom') return sendJson(res, 500, { error: 'boom' });
       if (path === '/slow') return void setTimeout(() => sendJson(res, 200, {}), 1000);
+      if (path === '/stalled-body') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        return void res.write('{"partial":');
+      }
+      if (path === '/drop-mid-body') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"partial":');
+        return void setTimeout(() => dropConnection(req), 20);
+      }
       if (path === '/echo') return sendJson(res, 200, { method: req.method, url: req.url });
       sendJson(res, 200, { ok: true });
     });
@@ -87,12 +96,24 @@ describe('HttpServiceImpl with the retry interceptor', () => {
     expect(logged()).toEqual(['Retrying on connection change']);
   });
 
-  it('does not retry a timeout', async () => {
+  it.each([
+    ['before the headers', '/slow', 'connectionTimeout'],
+    ['while the body arrives', '/stalled-body', 'receiveTimeout'],
+  ])('does not retry a timeout %s', async (_name, path, type) => {
     debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const error = await failureOf(makeService(150).get(`${server.baseUrl}/slow`));
-    expect(['connectionTimeout', 'receiveTimeout']).toContain(error.type);
-    expect(hits.get('/slow')).toBe(1);
+    const error = await failureOf(makeService(150).get(`${server.baseUrl}${path}`));
+    expect(error.type).toBe(type);
+    expect(hits.get(path)).toBe(1);
     expect(logged()).toEqual(['Retrying on connection change']);
+  });
+
+  it('does not retry a connection dropped after the headers', async () => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = await failureOf(makeService().get(`${server.baseUrl}/drop-mid-body`));
+    expect(error.type).toBe('unknown');
+    expect(error.error).toBeInstanceOf(HttpProtocolException);
+    expect(String(error.error)).not.toContain('Connection closed before full header was received');
+    expect(hits.get('/drop-mid-body')).toBe(1);
   });
 
   it('does not retry a refused connection', async () => {
@@ -103,6 +124,7 @@ describe('HttpServiceImpl with the retry interceptor', () => {
     const error = await failureOf(makeService().get(url));
     expect(error.type).toBe('unknown');
     expect(error.error).toBeInstanceOf(SocketException);
+    expect(String(error.error)).toContain('ECONNREFUSED');
     expect(logged()).toEqual(['Retrying on connection change']);
   });
 
