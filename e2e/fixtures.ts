@@ -1,7 +1,29 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { accessibilityProblems } from './accessibility';
 
-const audits = new WeakMap<Page, string[]>();
+interface Audits {
+  problems: string[];
+  /** Audits run one after another, beside the journey, so a screen's transient parts (a 2 s snackbar) are not missed by waiting on them. */
+  queue: Promise<void>;
+}
+
+const audits = new WeakMap<Page, Audits>();
+
+// A screen left by a navigation while its audit ran is gone; there is nothing left to audit.
+const navigatedAway = (error: Error) =>
+  /Execution context was destroyed|Target page, context or browser has been closed/.test(error.message);
+
+function audit(page: Page, screen: string): void {
+  const entry = audits.get(page);
+  if (!entry) return;
+  entry.queue = entry.queue.then(async () => {
+    if (page.isClosed()) return;
+    const problems = await accessibilityProblems(page, screen).catch((error: Error) =>
+      navigatedAway(error) ? [] : [`${screen}: audit failed: ${error.message}`],
+    );
+    entry.problems.push(...problems);
+  });
+}
 
 /**
  * Every journey fails on a page error, an unhandled rejection, a console error, or a serious
@@ -22,12 +44,13 @@ export const test = base.extend<{ pageProblems: string[]; accessibility: undefin
   ],
   accessibility: [
     async ({ page }, use) => {
-      const problems: string[] = [];
-      audits.set(page, problems);
+      const entry: Audits = { problems: [], queue: Promise.resolve() };
+      audits.set(page, entry);
       await use(undefined);
+      await entry.queue;
       if (!page.isClosed() && page.url().startsWith('http'))
-        problems.push(...(await accessibilityProblems(page, 'last screen')));
-      expect([...new Set(problems)], 'accessibility violations').toEqual([]);
+        entry.problems.push(...(await accessibilityProblems(page, 'last screen')));
+      expect([...new Set(entry.problems)], 'accessibility violations').toEqual([]);
     },
     { auto: true },
   ],
@@ -38,5 +61,5 @@ export { expect };
 /** A screenshot of a settled screen, kept under the test output for review, and its accessibility audit. */
 export async function saveScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), animations: 'disabled' });
-  audits.get(page)?.push(...(await accessibilityProblems(page, name)));
+  audit(page, name);
 }
