@@ -126,7 +126,7 @@ describe('committed media', () => {
     expect(facts.topLevel.indexOf('moov')).toBeLessThan(facts.topLevel.indexOf('mdat'));
   });
 
-  it('has several multi-page menus and a one-page one, each used by a venue', async () => {
+  it('has several multi-page menus (one of five pages or more) and a one-page one, each used by a venue', async () => {
     const pages = new Map<string, number>();
     for (const menu of menus) {
       const doc = await PDFDocument.load(readFileSync(path.join(mediaDir, menuFile(menu.name))));
@@ -134,6 +134,7 @@ describe('committed media', () => {
     }
     expect([...pages.values()].filter((count) => count > 1).length).toBeGreaterThanOrEqual(2);
     expect([...pages.values()]).toContain(1);
+    expect(Math.max(...pages.values())).toBeGreaterThanOrEqual(5);
     const used = new Set(seedVenues.map((v) => v.menu?.file ?? ''));
     for (const file of pages.keys()) expect(used, file).toContain(file);
     expect(seedVenues.some((v) => v.menu === null)).toBe(true);

@@ -2,7 +2,8 @@
  * Remakes every file under server/media: the looping clips and their posters with ffmpeg,
  * the custom thumbnails, and the menu PDFs with pdf-lib.
  *
- *   npx tsx server/seed/make-media.ts
+ *   npx tsx server/seed/make-media.ts          (everything)
+ *   npx tsx server/seed/make-media.ts menus    (only the menu PDFs)
  *
  * Needs ffmpeg with libx264 and drawtext on PATH. The output is committed; the server never runs this.
  */
@@ -118,7 +119,9 @@ async function makeMenus(): Promise<void> {
 
 for (const dir of ['videos', 'posters', 'thumbnails', 'menus'])
   mkdirSync(path.join(mediaDir, dir), { recursive: true });
-makeClips();
-makeThumbnails();
+if (process.argv[2] !== 'menus') {
+  makeClips();
+  makeThumbnails();
+}
 await makeMenus();
 console.log(`media written to ${mediaDir}`);

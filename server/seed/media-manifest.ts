@@ -119,6 +119,15 @@ export const menus: MenuSpec[] = [
         ['House red', '38'],
         ['Golan white', '44'],
       ]),
+      page('Cocktails', [
+        ['Arak sour', '52'],
+        ['Pomegranate spritz', '48'],
+      ]),
+      page('Soft drinks', [
+        ['Fresh lemonade', '18'],
+        ['Mint iced tea', '16'],
+        ['Sparkling water', '12'],
+      ]),
     ],
   },
   {
