@@ -3,6 +3,7 @@ import { CubitProvider } from '../core/cubit/cubit-provider';
 import { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
 import { G, registry } from '../core/locator/registry';
 import type { AppRoute } from '../core/routes/route';
+import { MenuArgs, RestaurantCommentsArgs } from '../core/routes/route-args';
 import { Routes } from '../core/routes/routes';
 import { ConnectivityService } from '../core/services/connectivity/connectivity-service';
 import { CrashReporter, stackOf } from '../core/services/crash-reporter/crash-reporter';
@@ -38,6 +39,8 @@ export const required = (type: ArgumentType) => (args: unknown) => args instance
 export const optional = (type: ArgumentType) => (args: unknown) => args === undefined || args instanceof type;
 
 const mealOptions = lazyRoute<undefined>(() => import('./pages/meal-options-route'));
+const comments = lazyRoute<RestaurantCommentsArgs>(() => import('./pages/comments-route'));
+const menu = lazyRoute<MenuArgs>(() => import('./pages/menu-route'));
 
 /** Pages that start-up leaves out; fetched once the guest can use the app. */
 const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions];
@@ -78,6 +81,12 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
     ),
   },
   [Routes.mealOptions]: { guarded: false, build: () => mealOptions.render(undefined) },
+  [Routes.comments]: {
+    guarded: true,
+    accepts: required(RestaurantCommentsArgs),
+    build: (args) => comments.render(args as RestaurantCommentsArgs),
+  },
+  [Routes.menu]: { guarded: true, accepts: required(MenuArgs), build: (args) => menu.render(args as MenuArgs) },
 };
 
 export function getErrorPage(): ReactNode {

@@ -26,6 +26,7 @@ import { HttpService } from '../services/http/http-service';
 import { ImageDownloaderService } from '../services/image-downloader/image-downloader-service';
 import { LauncherService } from '../services/launcher/launcher-service';
 import { LocalStorageService } from '../services/local-storage/local-storage-service';
+import { PdfService } from '../services/pdf/pdf-document';
 import { PlacesService } from '../services/places/places-service';
 import { RemoteConfigService } from '../services/remote-config/remote-config-service';
 import { ShareService } from '../services/share/share-service';
@@ -63,6 +64,7 @@ const singletons: Token<unknown>[] = [
   FilterController,
   ConnectivityService,
   PlacesService,
+  PdfService,
 ];
 const factories: Token<unknown>[] = [
   AreasRepository,
@@ -104,6 +106,7 @@ describe('Locator.createDependencies', () => {
       ConnectivityService,
       LinkPort,
       PlacesService,
+      PdfService,
     ]);
   });
 

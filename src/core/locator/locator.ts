@@ -40,6 +40,8 @@ import { LauncherService, UrlLauncherService } from '../services/launcher/launch
 import { LocalStorageService, LocalStorageSharedPrefs } from '../services/local-storage/local-storage-service';
 import { CapacitorPreferencesBackend, type PreferencesBackend } from '../services/local-storage/preferences-backend';
 import { SharedPreferences } from '../services/local-storage/shared-preferences';
+import { PdfService } from '../services/pdf/pdf-document';
+import { PdfJsService } from '../services/pdf/pdfjs-service';
 import { PlacesService, PlacesServiceImpl } from '../services/places/places-service';
 import { FirebaseRemoteConfigClient } from '../services/remote-config/firebase-remote-config-client';
 import { ApiRemoteConfigClient, type RemoteConfigClient } from '../services/remote-config/remote-config-client';
@@ -168,6 +170,8 @@ export class Locator {
     // The splash screen builds its own DynamicLinkService for link reception over the same port.
     registry.registerSingleton(LinkPort, linkPort);
     registry.registerSingleton(PlacesService, new PlacesServiceImpl(http()));
+    // pdf.js itself is fetched when the first document is opened.
+    registry.registerLazySingleton(PdfService, () => new PdfJsService());
   }
 }
 

@@ -76,6 +76,13 @@ export const iconDefs = {
     ],
   },
   arrowUp: { shapes: [{ d: 'M12 20V5M5.5 11.5 12 5l6.5 6.5', stroke: 2.2 }] },
+  /** Back on the app bars (a solid left chevron). */
+  chevronLeft: { shapes: [{ d: 'M15.5 3.8 7.3 12l8.2 8.2', stroke: 3.4 }] },
+  /** Document paging. */
+  firstPage: { shapes: [{ d: 'M18.41 16.59 13.82 12l4.59-4.59L17 6l-6 6 6 6zM6 6h2v12H6z' }] },
+  arrowBack: { shapes: [{ d: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z' }] },
+  arrowForward: { shapes: [{ d: 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z' }] },
+  lastPage: { shapes: [{ d: 'M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z' }] },
 } as const satisfies Record<string, IconDef>;
 
 export type IconName = keyof typeof iconDefs;

@@ -1,0 +1,67 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
+import type { RestaurantCommentsArgs } from '../../../core/routes/route-args';
+import { useCloseScreen } from '../../../core/routes/use-close-screen';
+import { AppSnackbar } from '../../../core/theme/app-snackbar';
+import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
+import { AppBarBackButton } from '../../../core/widgets/app-bar-back-button';
+import { EmptyPage } from '../../../core/widgets/empty-page';
+import { LoadingView } from '../../../core/widgets/loading-view';
+import { RestaurantCommentsCubit } from '../cubit/restaurant-comments-cubit';
+import {
+  RestaurantCommentsEmpty,
+  RestaurantCommentsError,
+  RestaurantCommentsLoaded,
+  type RestaurantCommentsState,
+} from '../cubit/restaurant-comments-state';
+import { RestaurantCommentsView } from '../view/restaurant-comments-view';
+import styles from './restaurant-comments-page.module.css';
+
+export const noCommentsMessage = 'No comments yet';
+
+function bodyKey(state: RestaurantCommentsState): string {
+  if (state instanceof RestaurantCommentsLoaded) return 'loaded';
+  if (state instanceof RestaurantCommentsEmpty) return 'empty';
+  if (state instanceof RestaurantCommentsError) return 'error';
+  return 'loading';
+}
+
+export function RestaurantCommentsPage({ args }: { args: RestaurantCommentsArgs }) {
+  const cubit = useCubit(RestaurantCommentsCubit);
+  const state = useCubitState(cubit);
+  const close = useCloseScreen();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per opening, even when development mode runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    void cubit.getRestaurantComments(args.restaurantId);
+  }, [cubit, args.restaurantId]);
+
+  useCubitListener(cubit, (s) => {
+    if (s instanceof RestaurantCommentsError) AppSnackbar.showGenericErrorOnAction();
+  });
+
+  let body: ReactNode;
+  if (state instanceof RestaurantCommentsLoaded) {
+    body = <RestaurantCommentsView comments={state.comments} />;
+  } else if (state instanceof RestaurantCommentsEmpty) {
+    body = <EmptyPage message={noCommentsMessage} buttonText="Go back" onButtonPressed={close} />;
+  } else if (state instanceof RestaurantCommentsError) {
+    // No body, but the way out stays: phones without a back gesture would be stuck here.
+    body = (
+      <header className="app-bar">
+        <AppBarBackButton />
+      </header>
+    );
+  } else {
+    body = <LoadingView />;
+  }
+
+  return (
+    <main className={styles.page} data-screen="comments">
+      <AnimatedSwitcher switchKey={bodyKey(state)}>{body}</AnimatedSwitcher>
+    </main>
+  );
+}
