@@ -63,3 +63,14 @@ export async function saveScreen(page: Page, testInfo: TestInfo, name: string): 
   await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), animations: 'disabled' });
   audit(page, name);
 }
+
+/**
+ * Takes the problems a journey provokes on purpose (the browser logs every failed request as a console
+ * error) out of the list the fixture checks, and returns them so the journey can count them.
+ */
+export function takeExpectedProblems(problems: string[], pattern: RegExp): string[] {
+  const taken = problems.filter((p) => pattern.test(p));
+  const kept = problems.filter((p) => !pattern.test(p));
+  problems.splice(0, problems.length, ...kept);
+  return taken;
+}

@@ -1,9 +1,18 @@
 import type { NavigatorState } from '../core/routes/navigator';
+import {
+  AreaFavoritesArgs,
+  FeedPageArgs,
+  MenuArgs,
+  MiniVideosFeedArgs,
+  RestaurantArgs,
+  RestaurantCommentsArgs,
+} from '../core/routes/route-args';
 import { linkParameters, navigateToDeepLink } from '../core/utils/deep-links';
 
 /**
- * Browser journeys reach a few things no guest can: pushing an arbitrary route name, and a link
- * arriving while the app runs. Only the journeys' build (VITE_E2E_HOOKS=1) has them.
+ * Browser journeys reach a few things no guest can: pushing an arbitrary route name (with the app's
+ * own argument records, which the route table checks by class), and a link arriving while the app
+ * runs. Only the journeys' build (VITE_E2E_HOOKS=1) has them.
  */
 export function installE2eHooks(navigator: NavigatorState): void {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
@@ -11,6 +20,7 @@ export function installE2eHooks(navigator: NavigatorState): void {
     tavoo: {
       navigator,
       openLink: (link: string) => navigateToDeepLink(navigator, link, linkParameters(link)),
+      args: { RestaurantArgs, FeedPageArgs, MenuArgs, RestaurantCommentsArgs, MiniVideosFeedArgs, AreaFavoritesArgs },
     },
   });
 }
