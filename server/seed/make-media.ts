@@ -102,8 +102,9 @@ async function makeMenus(): Promise<void> {
     const regular = await doc.embedFont(StandardFonts.Helvetica);
     menu.sections.forEach((section, pageIndex) => {
       const page = doc.addPage([420, 595]);
-      page.drawRectangle({ x: 0, y: 515, width: 420, height: 80, color: rgb(0, 0.65, 0.65) });
-      page.drawText(menu.title, { x: 32, y: 548, size: 26, font: bold, color: rgb(1, 1, 1) });
+      // A dark band, so the page's edge stands out on the app's teal.
+      page.drawRectangle({ x: 0, y: 515, width: 420, height: 80, color: rgb(0.17, 0.2, 0.24) });
+      page.drawText(menu.title, { x: 32, y: 548, size: 26, font: bold, color: rgb(0.95, 0.87, 0.63) });
       page.drawText(section.heading, { x: 32, y: 470, size: 20, font: bold, color: rgb(0.1, 0.1, 0.1) });
       section.dishes.forEach(([dish, price], row) => {
         const y = 430 - row * 34;
