@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
 import styles from './animated-switcher.module.css';
 
 export const switchDurationMs = 300;
@@ -10,7 +10,7 @@ export interface AnimatedSwitcherProps {
   className?: string;
 }
 
-interface Leaving {
+interface Body {
   readonly key: string;
   readonly node: ReactNode;
 }
@@ -20,35 +20,40 @@ interface Leaving {
  * its mounted components (same key, same place) until its fade has ended, and is inert meanwhile.
  */
 export function AnimatedSwitcher({ switchKey, children, className }: AnimatedSwitcherProps) {
-  const firstKey = useRef(switchKey);
-  const switched = useRef(false);
-  if (switchKey !== firstKey.current) switched.current = true;
-  const last = useRef<Leaving>({ key: switchKey, node: children });
-  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const shown = useRef<Body>({ key: switchKey, node: children });
+  const leaving = useRef<readonly Body[]>([]);
+  const switches = useRef(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useLayoutEffect(() => {
-    const previous = last.current;
-    last.current = { key: switchKey, node: children };
-    if (previous.key === switchKey) return;
-    setLeaving((list) => [...list.filter((e) => e.key !== switchKey && e.key !== previous.key), previous]);
-  });
+  // Worked out while rendering, so the old body is never dropped from the tree, not even for one commit.
+  // Repeating this render (development mode does) changes nothing: the key is already the shown one.
+  const previous = shown.current;
+  if (previous.key !== switchKey) {
+    leaving.current = [...leaving.current.filter((b) => b.key !== switchKey && b.key !== previous.key), previous];
+    switches.current++;
+  }
+  shown.current = { key: switchKey, node: children };
+  const generation = switches.current;
 
   useEffect(() => {
-    if (leaving.length === 0) return;
-    const timer = setTimeout(() => setLeaving([]), switchDurationMs);
+    if (generation === 0) return;
+    const timer = setTimeout(() => {
+      leaving.current = [];
+      redraw();
+    }, switchDurationMs);
     return () => clearTimeout(timer);
-  }, [leaving]);
+  }, [generation]);
 
-  return (
-    <div className={className ? `${styles.switcher} ${className}` : styles.switcher}>
-      {leaving.map((e) => (
-        <div key={e.key} className={`${styles.child} ${styles.leaving}`} aria-hidden="true" inert>
-          {e.node}
-        </div>
-      ))}
-      <div key={switchKey} className={switched.current ? `${styles.child} ${styles.entering}` : styles.child}>
-        {children}
+  // One keyed list, so a body keeps its place in the tree as it goes from shown to leaving.
+  const bodies = [
+    ...leaving.current.map((b) => (
+      <div key={b.key} className={`${styles.child} ${styles.leaving}`} aria-hidden="true" inert>
+        {b.node}
       </div>
-    </div>
-  );
+    )),
+    <div key={switchKey} className={generation > 0 ? `${styles.child} ${styles.entering}` : styles.child}>
+      {children}
+    </div>,
+  ];
+  return <div className={className ? `${styles.switcher} ${className}` : styles.switcher}>{bodies}</div>;
 }
