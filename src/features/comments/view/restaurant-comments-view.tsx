@@ -27,7 +27,6 @@ export function RestaurantCommentsView({ comments }: RestaurantCommentsViewProps
             <ul className={styles.items}>
               {comments.map((c, index) => (
                 // Ids are not guaranteed unique or present; the position is.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
                 <li key={index} className={styles.item}>
                   <AutoDirection text={c.author} className={styles.author}>
                     {c.author}

@@ -138,7 +138,6 @@ export function PdfViewer({ document, backgroundColor, navigationBar }: PdfViewe
         >
           {Array.from({ length: pageCount }, (_, index) => (
             <PageSlot
-              // biome-ignore lint/suspicious/noArrayIndexKey: a page's number is its identity
               key={index}
               document={document}
               pageNumber={index + 1}
