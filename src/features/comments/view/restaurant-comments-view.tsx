@@ -23,7 +23,8 @@ export function RestaurantCommentsView({ comments }: RestaurantCommentsViewProps
           <span className={styles.reviews}> Reviews</span>
         </h1>
         <section className={styles.card} aria-label="Customer reviews">
-          <div ref={list} className={styles.list} data-testid="comments-list">
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable from a keyboard */}
+          <div ref={list} className={styles.list} tabIndex={0} data-testid="comments-list">
             <ul className={styles.items}>
               {comments.map((c, index) => (
                 // Ids are not guaranteed unique or present; the position is.

@@ -131,6 +131,8 @@ export function PdfViewer({ document, backgroundColor, navigationBar }: PdfViewe
       <div className={styles.pagerBox}>
         <section
           ref={pager}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable from a keyboard
+          tabIndex={0}
           className={styles.pager}
           onScroll={onScroll}
           aria-label="Menu pages"
