@@ -3,6 +3,7 @@ import { expect, saveScreen, takeExpectedProblems, test } from './fixtures';
 
 const MANY_COMMENTS = 'bialik-morning';
 const NO_COMMENTS = 'shakshuka-house';
+const ONE_COMMENT = 'port-bakery';
 
 interface Hooks {
   tavoo: {
@@ -101,6 +102,15 @@ test('many comments scroll inside the card, and the scrollbar follows and drags'
     .evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('dir')]));
   expect(directions).toContainEqual(['שירה', 'rtl']);
   expect(directions).toContainEqual(['Great coffee, friendly staff.', 'ltr']);
+});
+
+test('one short comment keeps the card at 70 % of the screen, with nothing to scroll', async ({ page }, testInfo) => {
+  await openComments(page, ONE_COMMENT);
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  const cardBox = (await page.getByRole('region', { name: 'Customer reviews' }).boundingBox())!;
+  expect(cardBox.height).toBeCloseTo(page.viewportSize()!.height * 0.7, 0);
+  await expect(page.getByTestId('scrollbar-thumb')).toBeHidden();
+  await saveScreen(page, testInfo, 'comments-one');
 });
 
 test('a venue with no comments shows the empty page, and "Go back" returns to the details', async ({
