@@ -104,6 +104,18 @@ test('many comments scroll inside the card, and the scrollbar follows and drags'
   expect(directions).toContainEqual(['Great coffee, friendly staff.', 'ltr']);
 });
 
+test('a tap on the track below the thumb moves the list one page down', async ({ page }) => {
+  await openComments(page, MANY_COMMENTS);
+  const list = page.getByTestId('comments-list');
+  const thumb = page.getByTestId('scrollbar-thumb');
+  await expect(thumb).toBeVisible();
+  const thumbBox = (await thumb.boundingBox())!;
+  const cardBox = (await page.getByRole('region', { name: 'Customer reviews' }).boundingBox())!;
+  await page.touchscreen.tap(thumbBox.x + thumbBox.width / 2, cardBox.y + cardBox.height - 40);
+  const page1 = await list.evaluate((el) => el.clientHeight);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(page1, 0);
+});
+
 test('one short comment keeps the card at 70 % of the screen, with nothing to scroll', async ({ page }, testInfo) => {
   await openComments(page, ONE_COMMENT);
   await expect(page.getByRole('listitem')).toHaveCount(1);

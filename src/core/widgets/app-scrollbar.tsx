@@ -1,4 +1,4 @@
-import { type PointerEvent, type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, type RefObject, useCallback, useEffect, useRef } from 'react';
 import styles from './app-scrollbar.module.css';
 
 /** Shortest thumb, so a very long list still leaves something to grab. */
@@ -108,7 +108,7 @@ export function AppScrollbar({ target, className }: AppScrollbarProps) {
   };
 
   // A tap on the bare track moves one page towards the tap, as the toolkit's scrollbars do.
-  const onTrackDown = (e: PointerEvent<HTMLDivElement>) => {
+  const onTrackTap = (e: MouseEvent<HTMLDivElement>) => {
     const el = target.current;
     const knob = thumb.current;
     if (!el || !knob || knob.hidden) return;
@@ -118,7 +118,9 @@ export function AppScrollbar({ target, className }: AppScrollbarProps) {
 
   return (
     <div ref={track} className={className ? `${styles.track} ${className}` : styles.track} aria-hidden="true">
-      <div className={styles.hitArea} onPointerDown={onTrackDown} />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the list itself scrolls from the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div className={styles.hitArea} onClick={onTrackTap} />
       <div
         ref={thumb}
         className={styles.thumb}
