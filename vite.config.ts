@@ -1,16 +1,19 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cspMetaPlugin } from './scripts/csp-meta-plugin.ts';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
 import { preactAliases } from './scripts/preact-aliases.ts';
 import { serviceWorkerOptions } from './scripts/service-worker-options.ts';
+import { sourceMapsAside } from './scripts/source-maps-aside.ts';
 
 export default defineConfig({
-  plugins: [envAssetPlugin(import.meta.dirname), VitePWA(serviceWorkerOptions)],
+  plugins: [envAssetPlugin(import.meta.dirname), VitePWA(serviceWorkerOptions), cspMetaPlugin(), sourceMapsAside()],
   resolve: { alias: preactAliases, dedupe: ['preact'] },
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // Built for symbolication, kept out of what ships (see scripts/source-maps-aside.ts).
+    sourcemap: 'hidden',
     manifest: true,
   },
   server: {

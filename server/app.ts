@@ -1,18 +1,22 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { tokenSecret } from './captcha-tokens';
-import { requestOrigin, type ServerContext } from './context';
+import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { handleError } from './http-errors';
+import { listeningOn, ownOrigins, pickOrigin } from './origins';
+import { decimalPlugin } from './query-numbers';
+import { requestLine } from './request-log';
 import { captchaRoutes } from './routes/captcha-routes';
 import { catalogueRoutes } from './routes/catalogue-routes';
 import { joinRequestRoutes } from './routes/join-request-routes';
 import { linkRoutes } from './routes/link-routes';
 import { placesRoutes } from './routes/places-routes';
 import { appRoutes, mediaRoutes } from './routes/static-routes';
-import { originAllowed, readSettings, type ServerSettings } from './settings';
+import { type ConnectionLimits, originAllowed, readSettings, type ServerSettings } from './settings';
 
 export const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -24,6 +28,8 @@ interface Limit {
 export interface BuildOptions extends Partial<ServerSettings> {
   dataDir: string;
   logger?: boolean;
+  /** Where log lines go (standard output by default); tests read them. */
+  logStream?: { write(line: string): void };
   /** The clock for token lifetimes and "open now"; tests pass a fixed one. */
   now?: () => Date;
   rateLimits?: Partial<Record<'joinRequests' | 'captchaTokens' | 'links', Limit>>;
@@ -36,21 +42,42 @@ const defaultLimits = {
   links: { max: 60, timeWindow: minute },
 };
 
+/** A client must send its request in time, may not sit on a connection, and finds no room past the cap. */
+function boundedServer(handler: (req: IncomingMessage, res: ServerResponse) => void, limits: ConnectionLimits): Server {
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often Node looks for requests past their time; its default (30 s) would let them overstay.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
+    handler,
+  );
+  server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
+  server.maxConnections = limits.maxConnections;
+  return server;
+}
+
 /**
  * The demo backend: the API under /api, the media, the stand-ins for the outside services and
  * the built app, in one Fastify instance. Settings not given fall back to the defaults (not to
  * the environment: main.ts reads that), so tests are not swayed by the shell they run in.
  */
 export function buildServer(options: BuildOptions): FastifyInstance {
-  const { logger = false, now = () => new Date(), rateLimits = {}, ...overrides } = options;
+  const { logger = false, logStream, now = () => new Date(), rateLimits = {}, ...overrides } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: ServerSettings = { ...readSettings({}), ...defined, dataDir: options.dataDir };
 
   const app = Fastify({
-    logger: logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    logger: logger || logStream ? { level: 'info', ...(logStream ? { stream: logStream } : {}) } : false,
+    // One line per request, written below with secrets taken out of the URL.
+    disableRequestLogging: true,
     bodyLimit: 16 * 1024,
     // Generated ids in logs instead of anything the client sent.
     genReqId: () => Math.random().toString(36).slice(2, 10),
+    serverFactory: (handler) => boundedServer(handler, settings.limits),
+    ajv: { plugins: [decimalPlugin] },
   });
   // Only JSON bodies: anything else is a 415, not a string for the schema to trip over.
   app.removeContentTypeParser(['text/plain']);
@@ -59,27 +86,43 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
 
+  // Our origins come from settings and the port actually listened on, never from a request.
+  let origins: string[] | undefined;
+  const currentOrigins = (): string[] => {
+    if (origins) return origins;
+    const address = app.server.listening ? app.server.address() : null;
+    const { host, port } = listeningOn(address, settings);
+    const found = ownOrigins(settings.publicUrl, host, port);
+    if (address !== null) origins = found;
+    return found;
+  };
+  const origin = (request: FastifyRequest) => pickOrigin(currentOrigins(), request.protocol, request.host);
   const ctx: ServerContext = {
     db,
     settings,
     now,
     tokenSecret: tokenSecret(settings.tokenSecret, settings.dataDir),
-    origin: (request) => requestOrigin(request, settings.publicUrl),
+    ownOrigins: currentOrigins,
+    origin,
     mediaUrl: (request, mediaPath) =>
-      `${requestOrigin(request, settings.publicUrl)}/media/${mediaPath.split('/').map(encodeURIComponent).join('/')}`,
+      `${origin(request)}/media/${mediaPath.split('/').map(encodeURIComponent).join('/')}`,
   };
 
-  // Cross-origin calls come from the native shells (capacitor://localhost, https://localhost) and
-  // from local development; only the allow-listed origins get an answer they may read.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+  });
+
+  // Cross-origin calls come from the native shells (capacitor://localhost, https://localhost) and,
+  // in development, from local pages; only the allow-listed origins get an answer they may read.
   app.addHook('onRequest', async (request, reply) => {
-    void reply.header('x-content-type-options', 'nosniff');
+    // Every answer may differ by Origin, so caches must keep them apart, allowed or not.
+    void reply.header('x-content-type-options', 'nosniff').header('vary', 'Origin');
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !originAllowed(origin, settings.appOrigins)) return;
     // pdf.js and video players read the range headers of media answers.
     void reply
       .header('access-control-allow-origin', origin)
-      .header('access-control-expose-headers', 'Accept-Ranges, Content-Range, Content-Length, ETag')
-      .header('vary', 'Origin');
+      .header('access-control-expose-headers', 'Accept-Ranges, Content-Range, Content-Length, ETag');
     if (request.method === 'OPTIONS') {
       const asked = request.headers['access-control-request-headers'];
       const headers = typeof asked === 'string' && /^[A-Za-z0-9 ,-]{1,200}$/.test(asked) ? asked : 'content-type';
@@ -103,7 +146,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     captchaRoutes(root, ctx, limits.captchaTokens);
     linkRoutes(root, ctx, limits.links);
     await mediaRoutes(root, mediaDir);
-    await appRoutes(root, settings.distDir);
+    await appRoutes(root, settings.distDir, settings.appServices);
   };
   Object.assign(routes, { [Symbol.for('skip-override')]: true });
   void app.register(routes);

@@ -55,6 +55,9 @@ export function handleError(error: FastifyError | ApiError, request: FastifyRequ
     return;
   }
   const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  // A range past the end tells the client the size it may ask within.
+  const range = (error as { headers?: Record<string, unknown> }).headers?.['Content-Range'];
+  if (status === 416 && typeof range === 'string') void reply.header('content-range', range);
   if (status >= 400 && status < 500) {
     void reply.status(status).send(errorJson(status, error.message));
     return;

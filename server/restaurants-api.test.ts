@@ -223,7 +223,7 @@ describe('venue records', () => {
     }
   });
 
-  it('builds URLs from the public URL when set, else from the Host the client used', async () => {
+  it('builds URLs from the public URL when set, else from our listen address, whatever Host says', async () => {
     const dataDir = server.dataDir;
     const pinned = await startServer({ dataDir, publicUrl: 'https://demo.tavoo.example' });
     try {
@@ -247,7 +247,7 @@ describe('venue records', () => {
       req.on('error', reject);
       req.end();
     });
-    expect(JSON.parse(viaHost).gallery[0].thumbnail).toMatch(/^http:\/\/phone\.local:8080\/media\//);
+    expect(JSON.parse(viaHost).gallery[0].thumbnail.startsWith(`${server.url}/media/`)).toBe(true);
   });
 });
 

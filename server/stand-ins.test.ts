@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedVenues } from './seed/venues';
+import { readSettings } from './settings';
 import { decodeAreaList, decodeRequestResponse } from './testing/app-decoding';
 import { getJson, postJson, removeDir, startServer, type TestServer } from './testing/test-server';
 
@@ -146,7 +147,12 @@ describe('the challenge page', () => {
 
   it.each([
     ['the server itself, from the Referer', 'api_key=k', true, (url: string) => url],
-    ['a local development port', 'api_key=k&origin=http%3A%2F%2Flocalhost%3A5173', true, () => 'http://localhost:5173'],
+    [
+      'a local development port, outside development',
+      'api_key=k&origin=http%3A%2F%2Flocalhost%3A5173',
+      false,
+      () => '',
+    ],
     ['an origin not on the list', 'api_key=k&origin=https%3A%2F%2Fevil.example', false, () => ''],
     ['an origin with a path', 'api_key=k&origin=http%3A%2F%2Flocalhost%2Fx', false, () => ''],
     ['no origin at all', 'api_key=', false, () => ''],
@@ -164,6 +170,17 @@ describe('the challenge page', () => {
       expect(posts).toEqual([]);
       expect((dom.window.document.getElementById('robot') as HTMLInputElement).disabled).toBe(true);
       expect(dom.window.document.getElementById('status')?.textContent).toMatch(/not opened by an allowed app/);
+    }
+  });
+
+  it('takes local development ports only when the server runs in development', async () => {
+    const dev = await startServer({ appOrigins: readSettings({ NODE_ENV: 'development' }).appOrigins });
+    try {
+      const page = await (await fetch(`${dev.url}/captcha?api_key=k&origin=http%3A%2F%2Flocalhost%3A5173`)).text();
+      expect(page).toContain('"targetOrigin":"http://localhost:5173"');
+    } finally {
+      await dev.close();
+      removeDir(dev.dataDir);
     }
   });
 

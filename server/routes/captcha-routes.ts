@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../captcha-tokens';
 import type { ServerContext } from '../context';
 import { notFound } from '../http-errors';
@@ -40,10 +40,11 @@ export interface CaptchaLimits {
 }
 
 export function captchaRoutes(app: FastifyInstance, ctx: ServerContext, limits: CaptchaLimits): void {
-  const allowedParents = (request: FastifyRequest) => [ctx.origin(request), ...ctx.settings.appOrigins];
+  // Our own origins from settings, never from the request's Host, plus the configured app origins.
+  const allowedParents = () => [...ctx.ownOrigins(), ...ctx.settings.appOrigins];
 
   app.get<{ Querystring: PageQuery }>('/captcha', { schema: { querystring: pageQuery } }, async (request, reply) => {
-    const allowed = allowedParents(request);
+    const allowed = allowedParents();
     const referer = typeof request.headers.referer === 'string' ? request.headers.referer : undefined;
     const candidates = [exactOrigin(request.query.origin), referer ? originOf(referer) : undefined];
     const target = candidates.find((origin) => origin !== undefined && originAllowed(origin, allowed)) ?? null;

@@ -11,13 +11,14 @@ import {
 } from '../catalogue';
 import { isOpaqueId, type ServerContext } from '../context';
 import { notFound } from '../http-errors';
+import { decimalInteger, decimalNumber } from '../query-numbers';
 import { defaultAreaId, defaultPoint } from '../seed/areas';
 import { filterOptions, type OpeningHourRule, openingHourRules } from '../seed/filter-options';
 
 const code = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' } as const;
 const codeList = { type: 'array', items: code, maxItems: 20 } as const;
-const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
-const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
+const latitude = decimalNumber(-90, 90);
+const longitude = decimalNumber(-180, 180);
 
 interface RestaurantsQuery {
   lat?: number;
@@ -44,7 +45,7 @@ const restaurantsQuery = {
     foodPreference: codeList,
     environmentType: codeList,
     priceRange: { type: 'string', pattern: '^([1-4](,[1-4]){0,3})?$' },
-    page: { type: 'integer', minimum: 0, maximum: 10000, default: 0 },
+    page: decimalInteger(0, 10000, 0),
     shouldApplyCoordinates: { type: 'boolean' },
   },
   dependencies: { lat: ['lng'], lng: ['lat'] },
@@ -59,7 +60,7 @@ interface AreasQuery {
 const areasQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: -1, maximum: 10000, default: -1 },
+    page: decimalInteger(-1, 10000, -1),
     lat: latitude,
     lng: longitude,
   },

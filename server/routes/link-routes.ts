@@ -29,13 +29,13 @@ interface LinkBody {
   title?: string;
   description?: string;
   imageUrl?: string;
-  android?: { packageName?: string; minimumVersion?: number | string };
+  android?: { packageName?: string; fallbackUrl?: string; minimumVersion?: number | string };
   ios?: { bundleId?: string; appStoreId?: string; fallbackUrl?: string; minimumVersion?: number | string };
 }
 
 const version = {
   anyOf: [
-    { type: 'integer', minimum: 0 },
+    { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
     { type: 'string', maxLength: 20 },
   ],
 } as const;
@@ -52,7 +52,7 @@ const bodySchema = {
     imageUrl: url,
     android: {
       type: 'object',
-      properties: { packageName: shortText, minimumVersion: version },
+      properties: { packageName: shortText, fallbackUrl: url, minimumVersion: version },
     },
     ios: {
       type: 'object',
@@ -78,6 +78,7 @@ interface LinkRow {
   title: string;
   description: string;
   image_url: string;
+  android: string;
   ios: string;
 }
 
@@ -95,6 +96,20 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
   const byCode = db.prepare('SELECT * FROM short_links WHERE code = ?');
 
   const shortLink = (request: FastifyRequest, code: string) => `${ctx.origin(request)}/l/${code}`;
+  // Our origins come from settings; the request's Host cannot add one.
+  const allowedOrigins = () => [...ctx.ownOrigins(), ...settings.linkOrigins];
+  const parse = (value: string): URL | undefined => {
+    try {
+      return new URL(value);
+    } catch {
+      return undefined;
+    }
+  };
+  const leadsToUs = (url: URL | undefined): boolean =>
+    url !== undefined && /^https?:$/.test(url.protocol) && allowedOrigins().includes(url.origin);
+  // A store fallback must be exactly a page that settings name.
+  const fallbackAllowed = (url: URL | undefined): boolean =>
+    url !== undefined && (leadsToUs(url) || settings.storeUrls.includes(url.href));
 
   app.post<{ Body: LinkBody }>(
     '/links',
@@ -105,12 +120,18 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
       if ([...body.link].some((c) => c <= ' ' || c === '\u007f')) {
         throw badField('link', 'must not hold blanks or control characters');
       }
-      const deep = httpUrl(body.link, 'link');
       // Only our own deep links: the service must not become a redirector to anywhere.
-      const allowed = [ctx.origin(request), ...settings.linkOrigins];
-      if (!allowed.includes(deep.origin)) throw badField('link', `must start with one of ${allowed.join(', ')}`);
+      if (!leadsToUs(httpUrl(body.link, 'link'))) {
+        throw badField('link', `must start with one of ${allowedOrigins().join(', ')}`);
+      }
       if (body.imageUrl) httpUrl(body.imageUrl, 'imageUrl');
-      if (body.ios?.fallbackUrl) httpUrl(body.ios.fallbackUrl, 'ios');
+      // A fallback leads to us too, or to a store page of the app, nowhere else.
+      for (const platform of ['ios', 'android'] as const) {
+        const fallback = body[platform]?.fallbackUrl;
+        if (fallback && !fallbackAllowed(httpUrl(fallback, platform))) {
+          throw badField(platform, 'fallbackUrl must be one of our pages or a store page of the app');
+        }
+      }
 
       for (let attempt = 0; attempt < 5; attempt++) {
         const code = randomBytes(6).toString('base64url').replace(/[-_]/g, 'x');
@@ -136,8 +157,10 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
   app.get<{ Params: { code: string } }>('/l/:code', async (request, reply) => {
     const { code } = request.params;
     const row = /^[A-Za-z0-9]{4,32}$/.test(code) ? (byCode.get(code) as LinkRow | undefined) : undefined;
-    if (!row) throw notFound('link');
-    const ios = JSON.parse(row.ios) as { fallbackUrl?: string };
+    // Links stored before a change of settings are judged by today's rules too.
+    if (!row || !leadsToUs(parse(row.link))) throw notFound('link');
+    const fallbacks = [row.ios, row.android].map((json) => (JSON.parse(json) as { fallbackUrl?: string }).fallbackUrl);
+    const fallbackUrl = fallbacks.find((url) => url !== undefined && fallbackAllowed(parse(url))) ?? '';
     const nonce = randomBytes(16).toString('base64');
     void reply
       .type('text/html; charset=utf-8')
@@ -151,7 +174,7 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
         title: row.title,
         description: row.description,
         imageUrl: row.image_url,
-        fallbackUrl: ios.fallbackUrl ?? '',
+        fallbackUrl,
       },
       nonce,
     );

@@ -1,0 +1,26 @@
+import type { Plugin } from 'vite';
+import { appShellPolicyMeta, inlineHashes, serviceSources } from '../config/content-security-policy.ts';
+
+/**
+ * Writes the app shell's policy into the built index.html as a meta tag, first thing in <head>,
+ * with the service origins of this build's settings. The Capacitor shells load that file
+ * directly, so the meta tag is their only policy; on the web the server's header adds to it.
+ */
+export function cspMetaPlugin(): Plugin {
+  let env: Record<string, string | boolean | undefined> = {};
+  return {
+    name: 'tavoo-csp-meta',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = appShellPolicyMeta(serviceSources(env), inlineHashes(html));
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+        return html.replace(/<head>/i, (head) => `${head}\n    ${tag}`);
+      },
+    },
+  };
+}
