@@ -1,0 +1,63 @@
+import { connect, type Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeDir, startServer, type TestServer } from './testing/test-server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer({
+    limits: {
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      keepAliveTimeoutMs: 300,
+      idleTimeoutMs: 5_000,
+      maxConnections: 4,
+    },
+  });
+});
+afterAll(async () => {
+  await server.close();
+  removeDir(server.dataDir);
+});
+
+/** A socket that writes what it is given and then says nothing; resolves with all it heard once closed. */
+function stall(text: string): { socket: Socket; closed: Promise<string> } {
+  const { port } = new URL(server.url);
+  const socket = connect(Number(port), '127.0.0.1');
+  let heard = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk) => (heard += chunk));
+  socket.on('connect', () => socket.write(text));
+  const closed = new Promise<string>((resolve) => {
+    socket.on('close', () => resolve(heard));
+    socket.on('error', () => undefined);
+  });
+  return { socket, closed };
+}
+
+describe('a slow or silent client cannot hold a connection', () => {
+  it.each([
+    ['headers that never end', 'GET /api/config HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a body that never finishes',
+      'POST /api/requests HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{"businessName":',
+    ],
+  ])('%s: answered 408 and closed', async (_name, text) => {
+    const { closed } = stall(text);
+    expect(await closed).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('an idle kept-alive connection is closed after its answer', async () => {
+    const { closed } = stall('GET /api/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+    expect(await closed).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  it('connections past the cap are refused while the others hold', async () => {
+    const held = Array.from({ length: 4 }, () => stall('GET /api/config HTTP/1.1\r\n'));
+    const open = () => new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
+    await expect.poll(open).toBe(4);
+    const extra = stall('GET /api/config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(await extra.closed).toBe('');
+    for (const { socket } of held) socket.destroy();
+    await Promise.all(held.map(({ closed }) => closed));
+  });
+});
