@@ -26,19 +26,46 @@ function audit(page: Page, screen: string): void {
 }
 
 /**
- * Every journey fails on a page error, an unhandled rejection, a console error, or a serious
- * accessibility violation on any screen it saved and on the screen it ends on.
+ * Every journey fails on a page error, an unhandled rejection, a console error, a breach of the
+ * content security policy (in any frame), an app page served without the policy, or a serious
+ * accessibility violation on any screen it saved and on the screen it ends on. A screen that needs
+ * more than the policy allows must say so in config/content-security-policy.ts.
  */
-export const test = base.extend<{ pageProblems: string[]; accessibility: undefined }>({
+export const test = base.extend<{ pageProblems: string[]; expectedProblems: RegExp[]; accessibility: undefined }>({
+  /** Problems a journey provokes on purpose (a test of the guard itself); anything else still fails. */
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
+  expectedProblems: async ({}, use) => {
+    await use([]);
+  },
   pageProblems: [
-    async ({ page }, use) => {
+    async ({ page, expectedProblems }, use) => {
       const problems: string[] = [];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
       });
+      await page.exposeBinding('__tavooPolicyViolation', ({ frame }, report: string) => {
+        problems.push(`CSP violation in ${frame.url()}: ${report}`);
+      });
+      await page.addInitScript(() => {
+        const report = (window as unknown as { __tavooPolicyViolation: (text: string) => void }).__tavooPolicyViolation;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          void report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`);
+        });
+      });
+      page.on('response', (response) => {
+        const request = response.request();
+        if (!request.isNavigationRequest() || request.frame() !== page.mainFrame() || response.fromServiceWorker()) {
+          return;
+        }
+        if (response.status() !== 200 || !/^text\/html/.test(response.headers()['content-type'] ?? '')) return;
+        if (!(response.headers()['content-security-policy'] ?? '').includes("default-src 'none'")) {
+          problems.push(`no content security policy on ${response.url()}`);
+        }
+      });
       await use(problems);
-      expect(problems, 'page errors and console errors').toEqual([]);
+      const unexpected = problems.filter((problem) => !expectedProblems.some((pattern) => pattern.test(problem)));
+      expect(unexpected, 'page errors, console errors and policy breaches').toEqual([]);
     },
     { auto: true },
   ],

@@ -9,7 +9,7 @@ import { openDatabase } from './db';
 import { handleError } from './http-errors';
 import { listeningOn, ownOrigins, pickOrigin } from './origins';
 import { decimalPlugin } from './query-numbers';
-import { requestLine } from './request-log';
+import { ConciseRequestLog, requestSerializer } from './request-log';
 import { captchaRoutes } from './routes/captcha-routes';
 import { catalogueRoutes } from './routes/catalogue-routes';
 import { joinRequestRoutes } from './routes/join-request-routes';
@@ -70,9 +70,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const settings: ServerSettings = { ...readSettings({}), ...defined, dataDir: options.dataDir };
 
   const app = Fastify({
-    logger: logger || logStream ? { level: 'info', ...(logStream ? { stream: logStream } : {}) } : false,
-    // One line per request, written below with secrets taken out of the URL.
-    disableRequestLogging: true,
+    logger:
+      logger || logStream
+        ? { level: 'info', serializers: { req: requestSerializer }, ...(logStream ? { stream: logStream } : {}) }
+        : false,
+    // One line per request, with secrets taken out of the URL.
+    logController: new ConciseRequestLog(),
     bodyLimit: 16 * 1024,
     // Generated ids in logs instead of anything the client sent.
     genReqId: () => Math.random().toString(36).slice(2, 10),
@@ -107,10 +110,6 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     mediaUrl: (request, mediaPath) =>
       `${origin(request)}/media/${mediaPath.split('/').map(encodeURIComponent).join('/')}`,
   };
-
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
-  });
 
   // Cross-origin calls come from the native shells (capacitor://localhost, https://localhost) and,
   // in development, from local pages; only the allow-listed origins get an answer they may read.

@@ -1,3 +1,5 @@
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+
 /** Query keys whose values are secrets (API keys, challenge tokens); their values never reach a log. */
 const secretKey = /key|token|secret|passw|auth|session|signature|^sig$/i;
 const maxLength = 300;
@@ -31,3 +33,20 @@ export function redactUrl(url: string): string {
 export function requestLine(method: string, url: string, statusCode: number, elapsedMs: number): string {
   return `${method} ${redactUrl(url)} ${statusCode} ${elapsedMs.toFixed(1)}ms`;
 }
+
+/** Fastify's per-request logging, as one line when the answer is done (nothing when it starts). */
+export class ConciseRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime);
+    if (error) reply.log.warn({ error: error.message }, line);
+    else reply.log.info(line);
+  }
+}
+
+/** Any log record that carries a request shows it without its secrets. */
+export const requestSerializer = (request: { method: string; url: string }) => ({
+  method: request.method,
+  url: redactUrl(request.url),
+});
