@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { type Db, dayNumbers } from './db';
 import type { OpeningHourRule } from './seed/filter-options';
 import type { SeedHours, SeedLink } from './seed/seed-types';
@@ -62,15 +63,50 @@ export interface VenueFilter {
   page: number;
 }
 
+// Building a formatter costs far more than using one: one per time zone, kept.
+const clockFormatters = new Map<string, Intl.DateTimeFormat>();
+function clockFormatter(timeZone: string): Intl.DateTimeFormat {
+  let formatter = clockFormatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'short',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+    });
+    clockFormatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/**
+ * Statements are prepared once per database and text. The venue query's text depends on the
+ * filters picked, so the cache is bounded; the least recently used text goes first.
+ */
+const statementCaches = new WeakMap<Db, Map<string, Statement>>();
+const maxStatements = 256;
+function prepared(db: Db, sql: string): Statement {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(db, cache);
+  }
+  const hit = cache.get(sql);
+  if (hit) {
+    cache.delete(sql);
+    cache.set(sql, hit);
+    return hit;
+  }
+  const statement = db.prepare(sql);
+  cache.set(sql, statement);
+  if (cache.size > maxStatements) cache.delete(cache.keys().next().value as string);
+  return statement;
+}
+
 /** Weekday (Monday = 0) and minute of the day on the demo city's clock. */
 export function cityClock(now: Date, timeZone: string): { day: number; minute: number } {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    weekday: 'short',
-    hour: 'numeric',
-    minute: 'numeric',
-    hourCycle: 'h23',
-  }).formatToParts(now);
+  const parts = clockFormatter(timeZone).formatToParts(now);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   const day = dayNumbers[part('weekday').toLowerCase()] ?? 0;
   return { day, minute: Number(part('hour')) * 60 + Number(part('minute')) };
@@ -170,9 +206,9 @@ const venueColumns = `v.id, v.name, v.description, v.address, v.area_id, a.name 
 function withGallery(db: Db, rows: VenueRow[], url: MediaUrl): RestaurantJson[] {
   if (rows.length === 0) return [];
   const marks = rows.map(() => '?').join(', ');
-  const media = db
-    .prepare(`SELECT * FROM gallery WHERE venue_id IN (${marks}) ORDER BY venue_id, position`)
-    .all(...rows.map((r) => r.id)) as GalleryRow[];
+  const media = prepared(db, `SELECT * FROM gallery WHERE venue_id IN (${marks}) ORDER BY venue_id, position`).all(
+    ...rows.map((r) => r.id),
+  ) as GalleryRow[];
   return rows.map((r) =>
     venueJson(
       r,
@@ -236,7 +272,7 @@ export function listVenues(
       ? { lat: filter.lat, lng: filter.lng, areaId: undefined }
       : filter.areaId
         ? (() => {
-            const area = db.prepare('SELECT id, lat, lng FROM areas WHERE id = ?').get(filter.areaId) as
+            const area = prepared(db, 'SELECT id, lat, lng FROM areas WHERE id = ?').get(filter.areaId) as
               | { id: string; lat: number; lng: number }
               | undefined;
             return area ? { lat: area.lat, lng: area.lng, areaId: area.id } : undefined;
@@ -250,22 +286,23 @@ export function listVenues(
   }
 
   const from = 'FROM venues v JOIN areas a ON a.id = v.area_id';
-  const total = db.prepare(`SELECT COUNT(*) ${from} ${whereSql}`).pluck().get(params) as number;
-  const rows = db
-    .prepare(`SELECT ${venueColumns} ${from} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: pageSize, offset: filter.page * pageSize }) as VenueRow[];
+  const total = prepared(db, `SELECT COUNT(*) ${from} ${whereSql}`).pluck().get(params) as number;
+  const rows = prepared(
+    db,
+    `SELECT ${venueColumns} ${from} ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: pageSize, offset: filter.page * pageSize }) as VenueRow[];
   return { results: withGallery(db, rows, url), total, page: filter.page };
 }
 
 export function getVenue(db: Db, id: string, url: MediaUrl): RestaurantJson | undefined {
-  const row = db
-    .prepare(`SELECT ${venueColumns} FROM venues v JOIN areas a ON a.id = v.area_id WHERE v.id = ?`)
-    .get(id) as VenueRow | undefined;
+  const row = prepared(db, `SELECT ${venueColumns} FROM venues v JOIN areas a ON a.id = v.area_id WHERE v.id = ?`).get(
+    id,
+  ) as VenueRow | undefined;
   return row ? withGallery(db, [row], url)[0] : undefined;
 }
 
 export function venueExists(db: Db, id: string): boolean {
-  return db.prepare('SELECT 1 FROM venues WHERE id = ?').get(id) !== undefined;
+  return prepared(db, 'SELECT 1 FROM venues WHERE id = ?').get(id) !== undefined;
 }
 
 export interface CommentJson {
@@ -277,12 +314,11 @@ export interface CommentJson {
 }
 
 export function venueComments(db: Db, id: string): CommentJson[] {
-  return db
-    .prepare(
-      `SELECT id, author, body, venue_id AS restaurant, created_at AS createdAt
+  return prepared(
+    db,
+    `SELECT id, author, body, venue_id AS restaurant, created_at AS createdAt
        FROM comments WHERE venue_id = ? ORDER BY position`,
-    )
-    .all(id) as CommentJson[];
+  ).all(id) as CommentJson[];
 }
 
 export interface MenuJson {
@@ -293,7 +329,7 @@ export interface MenuJson {
 }
 
 export function venueMenu(db: Db, id: string, url: MediaUrl): MenuJson {
-  const row = db.prepare('SELECT id, file, items FROM menus WHERE venue_id = ?').get(id) as
+  const row = prepared(db, 'SELECT id, file, items FROM menus WHERE venue_id = ?').get(id) as
     | { id: string; file: string; items: string }
     | undefined;
   // A venue without a menu still answers with the record, holding no file.
@@ -304,19 +340,18 @@ export function venueMenu(db: Db, id: string, url: MediaUrl): MenuJson {
 /** All areas (page -1) or a page of 12; with a point, only the areas holding it, nearest first. */
 export function listAreas(db: Db, page: number, at?: { lat: number; lng: number }): PageJson<AreaJson> {
   const rows = at
-    ? (db
-        .prepare(
-          `SELECT id, name, lat, lng FROM (
+    ? (prepared(
+        db,
+        `SELECT id, name, lat, lng FROM (
              SELECT *, distance_m(lat, lng, @lat, @lng) AS distance FROM areas
            ) WHERE distance <= radius ORDER BY distance, position`,
-        )
-        .all(at) as AreaRow[])
-    : (db.prepare('SELECT id, name, lat, lng FROM areas ORDER BY position').all() as AreaRow[]);
+      ).all(at) as AreaRow[])
+    : (prepared(db, 'SELECT id, name, lat, lng FROM areas ORDER BY position').all() as AreaRow[]);
   const slice = page < 0 ? rows : rows.slice(page * pageSize, (page + 1) * pageSize);
   return { results: slice.map(areaJson), total: rows.length, page };
 }
 
 export function getArea(db: Db, id: string): AreaJson | undefined {
-  const row = db.prepare('SELECT id, name, lat, lng FROM areas WHERE id = ?').get(id) as AreaRow | undefined;
+  const row = prepared(db, 'SELECT id, name, lat, lng FROM areas WHERE id = ?').get(id) as AreaRow | undefined;
   return row ? areaJson(row) : undefined;
 }

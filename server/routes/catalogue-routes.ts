@@ -12,6 +12,7 @@ import {
 import { isOpaqueId, type ServerContext } from '../context';
 import { notFound } from '../http-errors';
 import { decimalInteger, decimalNumber } from '../query-numbers';
+import { areaSchema, commentsSchema, configSchema, menuSchema, pageOf, restaurantSchema } from '../response-schemas';
 import { defaultAreaId, defaultPoint } from '../seed/areas';
 import { filterOptions, type OpeningHourRule, openingHourRules } from '../seed/filter-options';
 
@@ -72,7 +73,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get<{ Querystring: RestaurantsQuery }>(
     '/api/restaurants',
-    { schema: { querystring: restaurantsQuery } },
+    { schema: { querystring: restaurantsQuery, response: { 200: pageOf(restaurantSchema) } } },
     async (request) => {
       const q = request.query;
       const levels = q.priceRange ? [...new Set(q.priceRange.split(',').map(Number))] : [];
@@ -95,39 +96,59 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/restaurants/:id', async (request) => {
-    const { id } = request.params;
-    const venue = isOpaqueId(id) ? getVenue(db, id, (path) => ctx.mediaUrl(request, path)) : undefined;
-    if (!venue) throw notFound('restaurant');
-    return venue;
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/restaurants/:id',
+    { schema: { response: { 200: restaurantSchema } } },
+    async (request) => {
+      const { id } = request.params;
+      const venue = isOpaqueId(id) ? getVenue(db, id, (path) => ctx.mediaUrl(request, path)) : undefined;
+      if (!venue) throw notFound('restaurant');
+      return venue;
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/restaurants/:id/comments', async (request) => {
-    const { id } = request.params;
-    if (!isOpaqueId(id) || !venueExists(db, id)) throw notFound('restaurant');
-    return venueComments(db, id);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/restaurants/:id/comments',
+    { schema: { response: { 200: commentsSchema } } },
+    async (request) => {
+      const { id } = request.params;
+      if (!isOpaqueId(id) || !venueExists(db, id)) throw notFound('restaurant');
+      return venueComments(db, id);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/restaurants/:id/menu', async (request) => {
-    const { id } = request.params;
-    if (!isOpaqueId(id) || !venueExists(db, id)) throw notFound('restaurant');
-    return venueMenu(db, id, (path) => ctx.mediaUrl(request, path));
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/restaurants/:id/menu',
+    { schema: { response: { 200: menuSchema } } },
+    async (request) => {
+      const { id } = request.params;
+      if (!isOpaqueId(id) || !venueExists(db, id)) throw notFound('restaurant');
+      return venueMenu(db, id, (path) => ctx.mediaUrl(request, path));
+    },
+  );
 
-  app.get<{ Querystring: AreasQuery }>('/api/areas', { schema: { querystring: areasQuery } }, async (request) => {
-    const { page, lat, lng } = request.query;
-    return listAreas(db, page, lat !== undefined && lng !== undefined ? { lat, lng } : undefined);
-  });
+  app.get<{ Querystring: AreasQuery }>(
+    '/api/areas',
+    { schema: { querystring: areasQuery, response: { 200: pageOf(areaSchema) } } },
+    async (request) => {
+      const { page, lat, lng } = request.query;
+      return listAreas(db, page, lat !== undefined && lng !== undefined ? { lat, lng } : undefined);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/api/areas/:id', async (request) => {
-    const { id } = request.params;
-    const area = isOpaqueId(id) ? getArea(db, id) : undefined;
-    if (!area) throw notFound('area');
-    return area;
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/areas/:id',
+    { schema: { response: { 200: areaSchema } } },
+    async (request) => {
+      const { id } = request.params;
+      const area = isOpaqueId(id) ? getArea(db, id) : undefined;
+      if (!area) throw notFound('area');
+      return area;
+    },
+  );
 
   // Remote configuration: every value is text, as the configuration service hands them out.
-  app.get('/api/config', async (_request, reply) => {
+  app.get('/api/config', { schema: { response: { 200: configSchema } } }, async (_request, reply) => {
     void reply.header('cache-control', 'public, max-age=300');
     return {
       filters: JSON.stringify(filterOptions),
