@@ -89,15 +89,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const db = openDatabase(settings.dataDir);
   app.addHook('onClose', async () => db.close());
 
-  // Our origins come from settings and the port actually listened on, never from a request.
-  let origins: string[] | undefined;
+  // Our origins come from settings and the address actually listened on, never from a request.
+  let origins: { key: string; list: string[] } | undefined;
   const currentOrigins = (): string[] => {
-    if (origins) return origins;
-    const address = app.server.listening ? app.server.address() : null;
-    const { host, port } = listeningOn(address, settings);
-    const found = ownOrigins(settings.publicUrl, host, port);
-    if (address !== null) origins = found;
-    return found;
+    const { host, port } = listeningOn(app.server.listening ? app.server.address() : null, settings);
+    const key = `${host} ${port}`;
+    if (origins?.key !== key) origins = { key, list: ownOrigins(settings.publicUrl, host, port) };
+    return origins.list;
   };
   const origin = (request: FastifyRequest) => pickOrigin(currentOrigins(), request.protocol, request.host);
   const ctx: ServerContext = {

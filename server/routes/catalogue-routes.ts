@@ -90,7 +90,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
           priceRange: levels,
           page: q.page,
         },
-        cityClock(ctx.now(), ctx.settings.timeZone),
+        // The clock only matters to the opening-hours filters.
+        q.opens ? cityClock(ctx.now(), ctx.settings.timeZone) : { day: 0, minute: 0 },
         (path) => ctx.mediaUrl(request, path),
       );
     },
