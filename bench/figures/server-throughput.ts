@@ -20,8 +20,7 @@ type Cannon = (options: { url: string; connections: number; duration: number }) 
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 
 // The first feed page as the app asks for it with no filter picked: centred on the guest's area.
-const FEED_QUERY =
-  '/api/restaurants?priceRange=&page=0&shouldApplyCoordinates=false&lat=32.0804&lng=34.7745&areaId=';
+const FEED_QUERY = '/api/restaurants?priceRange=&page=0&shouldApplyCoordinates=false&lat=32.0804&lng=34.7745&areaId=';
 
 interface Load {
   rps: number;
