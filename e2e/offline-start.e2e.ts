@@ -5,6 +5,7 @@ test.use({ serviceWorkers: 'allow' });
 test('the installed web app starts without a network on the network page, and reaches home once it is back', async ({
   page,
   context,
+  expectedProblems,
 }, testInfo) => {
   await page.goto('/');
   const letsEat = page.getByRole('button', { name: "Let's eat!" });
@@ -12,6 +13,8 @@ test('the installed web app starts without a network on the network page, and re
   // Installed: the worker has precached everything and taken over.
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
 
+  // Offline, the browser logs each request it cannot send; that is the point of this journey.
+  expectedProblems.push(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(true);
   await page.reload();
   const tryAgain = page.getByRole('button', { name: 'Try again' });
