@@ -15,7 +15,8 @@ export const serviceWorkerOptions: Partial<VitePWAOptions> = {
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,webp,woff2,json,webmanifest}'],
-    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'manifest.json', '.vite/**'],
+    // The PDF worker is large, and a menu needs the network for its document anyway.
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'manifest.json', '.vite/**', '**/pdf.worker*'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: serverPaths,
