@@ -41,9 +41,10 @@ export const optional = (type: ArgumentType) => (args: unknown) => args === unde
 const mealOptions = lazyRoute<undefined>(() => import('./pages/meal-options-route'));
 const comments = lazyRoute<RestaurantCommentsArgs>(() => import('./pages/comments-route'));
 const menu = lazyRoute<MenuArgs>(() => import('./pages/menu-route'));
+const filter = lazyRoute<undefined>(() => import('./pages/filter-route'));
 
 /** Pages that start-up leaves out; fetched once the guest can use the app. */
-const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions];
+const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions, filter];
 
 export function preloadLazyRoutes(): Promise<unknown> {
   return Promise.all(lazyRoutes.map((route) => route.preload()));
@@ -87,6 +88,7 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
     build: (args) => comments.render(args as RestaurantCommentsArgs),
   },
   [Routes.menu]: { guarded: true, accepts: required(MenuArgs), build: (args) => menu.render(args as MenuArgs) },
+  [Routes.filter]: { guarded: false, build: () => filter.render(undefined) },
 };
 
 export function getErrorPage(): ReactNode {

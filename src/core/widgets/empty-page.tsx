@@ -13,6 +13,8 @@ export interface EmptyPageProps {
   onButtonPressed: () => void;
   /** Runs on the system back key, before the page is left. */
   onBack?: () => void;
+  /** Extra room below the button, for screens that float their own buttons over the page. */
+  bottomSpace?: number;
 }
 
 /**
@@ -32,6 +34,7 @@ export function EmptyPage({
   buttonText = defaultEmptyButtonText,
   onButtonPressed,
   onBack,
+  bottomSpace = 0,
 }: EmptyPageProps) {
   useBackGuard(onBack ? emptyPageBackGuard(onBack) : undefined);
   return (
@@ -41,7 +44,10 @@ export function EmptyPage({
         style={{ backgroundImage: `url("${assetUrl('assets/images/empty_background.svg')}")` }}
         data-testid="empty-page"
       >
-        <div className={styles.scroll}>
+        <div
+          className={styles.scroll}
+          style={bottomSpace > 0 ? { paddingBottom: `calc(${24 + bottomSpace}px + var(--safe-bottom))` } : undefined}
+        >
           <img className={styles.logo} src={assetUrl('assets/images/tavoo_logo.svg')} alt="Tavoo" height={56} />
           <div className={styles.gapTop} />
           <h1 className={styles.message}>{message}</h1>

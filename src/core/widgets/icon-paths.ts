@@ -83,6 +83,14 @@ export const iconDefs = {
   arrowBack: { shapes: [{ d: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z' }] },
   arrowForward: { shapes: [{ d: 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z' }] },
   lastPage: { shapes: [{ d: 'M5.59 7.41 10.18 12l-4.59 4.59L7 18l6-6-6-6zM16 6h2v12h-2z' }] },
+  /** Font Awesome solid x-mark (0xF00D). */
+  xmark: { shapes: [{ d: 'M6 6l12 12M18 6 6 18', stroke: 3.2 }] },
+  /** Font Awesome solid check (0xF00C). */
+  check: { shapes: [{ d: 'M4 12.5l5.2 5.2L20 6.8', stroke: 3.2 }] },
+  /** Font Awesome solid location-dot (0xF3C5): a pin with a round hole. */
+  locationDot: {
+    shapes: [{ d: `M12 1.5a8 8 0 0 0-8 8c0 5.6 8 13 8 13s8-7.4 8-13a8 8 0 0 0-8-8z${circle(12, 9.5, 3)}` }],
+  },
 } as const satisfies Record<string, IconDef>;
 
 export type IconName = keyof typeof iconDefs;
