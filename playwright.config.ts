@@ -65,6 +65,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/areas?page=-1`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', TAVOO_DATA_DIR: dataDir, TAVOO_DIST_DIR: 'dist-e2e' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      TAVOO_DATA_DIR: dataDir,
+      TAVOO_DIST_DIR: 'dist-e2e',
+      TAVOO_TEST_FAULTS: '1',
+    },
   },
 });

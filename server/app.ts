@@ -17,6 +17,7 @@ import { linkRoutes } from './routes/link-routes';
 import { placesRoutes } from './routes/places-routes';
 import { appRoutes, mediaRoutes } from './routes/static-routes';
 import { type ConnectionLimits, originAllowed, readSettings, type ServerSettings } from './settings';
+import { testFaults } from './test-faults';
 
 export const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -131,6 +132,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
         .send();
     }
   });
+
+  if (settings.testFaults) testFaults(app);
 
   // Routes go in after the rate limiter has loaded (it hooks into route creation); the plugin is
   // marked to share the root scope, so the error and not-found handlers stay the root's.

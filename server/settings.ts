@@ -37,6 +37,8 @@ export interface ServerSettings {
   limits: ConnectionLimits;
   /** Services the web build was configured to reach (its VITE_* settings), for the app shell's policy. */
   appServices: ServiceSources;
+  /** Test-only fault switch of the browser journeys; off unless TAVOO_TEST_FAULTS is "1". */
+  testFaults: boolean;
 }
 
 /** Bounds on how long and how many: a slow or stalled client must not hold the server. */
@@ -133,6 +135,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     timeZone: text(env, 'TAVOO_TIME_ZONE') || 'Asia/Jerusalem',
     limits,
     appServices: serviceSources(env),
+    testFaults: text(env, 'TAVOO_TEST_FAULTS') === '1',
   };
 }
 

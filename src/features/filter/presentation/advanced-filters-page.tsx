@@ -125,7 +125,7 @@ export function AdvancedFiltersPage() {
           )}
         </AnimatedSwitcher>
         <div className={styles.floating}>
-          <button type="button" className={`${styles.fab} ${styles.closeFab}`} aria-label="Close" onClick={close}>
+          <button type="button" className={`${styles.fab} ${styles.closeFab}`} aria-label="Cancel" onClick={close}>
             <Icon name="xmark" size={small ? 18 : 24} color={AppColors.white} />
           </button>
           {body !== 'error' ? (

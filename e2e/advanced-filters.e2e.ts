@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import { expect, saveScreen, test } from './fixtures';
+
+const DEMO_AREAS = [
+  'City Center',
+  'Old North',
+  'Tel Aviv Port',
+  'Rothschild & Sarona',
+  'Neve Tzedek',
+  'Florentin',
+  'Jaffa',
+];
+
+interface Hooks {
+  tavoo: {
+    navigator: { routes: readonly { name: string }[] };
+    feedFilters(): { query: Record<string, unknown> | null; coordinates: number[] | null };
+  };
+}
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).tavoo.navigator.routes.map((route) => route.name));
+const feedFilters = (page: Page) => page.evaluate(() => (window as unknown as Hooks).tavoo.feedFilters());
+
+const filterScreen = (page: Page) => page.locator('[data-route="Routes.filter"]');
+const section = (page: Page, title: string) => filterScreen(page).locator(`section[data-section="${title}"]`);
+const badge = (page: Page, name: string) => filterScreen(page).getByRole('button', { name, exact: true });
+const pressedBadges = (page: Page) =>
+  filterScreen(page).getByTestId('filter-list').getByRole('button', { pressed: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+const addressField = (page: Page) => dialog(page).getByRole('combobox', { name: 'Address' });
+const snackbar = (page: Page) => page.getByRole('status');
+
+/** Home → meal options → the filter icon. The home's location snackbar is let go first, for clean pictures. */
+async function openFilters(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: "Let's eat!" }).click();
+  await expect(snackbar(page)).toBeEmpty();
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await expect(filterScreen(page)).toBeVisible();
+}
+
+test('opened from the meal options: the sections and badges of the demo city', async ({ page }, testInfo) => {
+  await openFilters(page);
+  await expect(section(page, 'Sort by Location').getByRole('button')).toHaveText(['My location', 'Other']);
+  await expect(section(page, 'Sort by Area').getByRole('button')).toHaveText(DEMO_AREAS);
+  await expect(section(page, 'Opening Hours').getByRole('button')).toHaveText([
+    'Open now',
+    'Open today',
+    'Open at 9:00',
+    'Open after midnight',
+  ]);
+  await expect(section(page, 'Food preferences').getByRole('button')).toHaveText([
+    'Vegan',
+    'Vegetarian',
+    'Kosher',
+    'Gluten free',
+    'Vietnamese',
+  ]);
+  await expect(section(page, 'Suitable for').getByRole('button')).toHaveText([
+    'Families',
+    'Dates',
+    'Groups',
+    'Laptop friendly',
+    'Wheelchair access',
+    'Parking',
+  ]);
+  await expect(pressedBadges(page)).toHaveCount(0);
+  await saveScreen(page, testInfo, 'filters');
+  // The last badges scroll clear of the floating buttons.
+  const list = filterScreen(page).getByTestId('filter-list');
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  const parking = await badge(page, 'Parking').boundingBox();
+  const cancel = await filterScreen(page).getByRole('button', { name: 'Cancel' }).boundingBox();
+  expect(parking && cancel && parking.y + parking.height < cancel.y).toBe(true);
+  await saveScreen(page, testInfo, 'filters-end');
+});
+
+test('tapped badges show as selected, by the rules of their group', async ({ page }, testInfo) => {
+  await openFilters(page);
+  for (const name of ['Jaffa', 'Vegan', 'Kosher', 'Open now', 'Open today', 'Families']) await badge(page, name).tap();
+  await expect(pressedBadges(page)).toHaveText(['Jaffa', 'Open today', 'Vegan', 'Kosher', 'Families']);
+  await saveScreen(page, testInfo, 'filters-selected');
+  await badge(page, 'My location').tap();
+  await badge(page, 'Kosher').tap();
+  await expect(pressedBadges(page)).toHaveText(['My location', 'Open today', 'Vegan', 'Families']);
+});
+
+test('"Other": a typed street, its suggestions, and the saved place as the selected badge', async ({
+  page,
+}, testInfo) => {
+  const searches: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/places/textsearch')) searches.push(url.searchParams.get('query') ?? '');
+  });
+  await openFilters(page);
+  await badge(page, 'Jaffa').tap();
+  await badge(page, 'Other').tap();
+  await expect(dialog(page)).toBeVisible();
+  // "Other" was toggled on as the dialog opened, which cleared the area.
+  await expect(pressedBadges(page)).toHaveText(['Other']);
+  await expect(addressField(page)).toHaveAttribute('placeholder', 'Enter an address');
+  await saveScreen(page, testInfo, 'address-empty');
+
+  await addressField(page).pressSequentially('Dizengoff Square', { delay: 40 });
+  const options = dialog(page).getByRole('option');
+  await expect(options.first()).toHaveText('Dizengoff Square, Tel Aviv-Yafo');
+  // A handful of searches, not one per key, and the last one for the whole text.
+  expect(searches.length).toBeLessThanOrEqual(4);
+  expect(searches.at(-1)).toBe('Dizengoff Square');
+  await saveScreen(page, testInfo, 'address-suggestions');
+
+  await options.first().tap();
+  await expect(addressField(page)).toHaveValue('Dizengoff Square, Tel Aviv-Yafo');
+  await expect(options).toHaveCount(0);
+  await dialog(page).getByRole('button', { name: 'Save address' }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(section(page, 'Sort by Location').getByRole('button')).toHaveText(['My location', 'Dizengoff Square']);
+  await expect(pressedBadges(page)).toHaveText(['Dizengoff Square']);
+  await saveScreen(page, testInfo, 'address-saved');
+  // The place's point is already where the feed reads it.
+  expect((await feedFilters(page)).coordinates).toEqual([34.774078, 32.077982]);
+});
+
+test('the address field by keyboard: arrows and Enter pick, Escape closes the list and then the dialog', async ({
+  page,
+}) => {
+  await openFilters(page);
+  await badge(page, 'Other').tap();
+  await addressField(page).pressSequentially('Jaffa', { delay: 30 });
+  const options = dialog(page).getByRole('option');
+  await expect(options.nth(1)).toBeVisible();
+  const second = await options.nth(1).innerText();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(options.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(addressField(page)).toHaveValue(second);
+  await expect(options).toHaveCount(0);
+
+  await addressField(page).press('End');
+  await addressField(page).pressSequentially(' Port', { delay: 30 });
+  await expect(options.first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  await expect(dialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  // Closed without saving: "Other" stays as the tap left it, nothing else changed.
+  await expect(pressedBadges(page)).toHaveText(['Other']);
+  await expect(section(page, 'Sort by Location').getByRole('button')).toHaveText(['My location', 'Other']);
+});
+
+test('the address dialog with the keyboard up keeps its field and button in sight', async ({ page }, testInfo) => {
+  await openFilters(page);
+  await badge(page, 'Other').tap();
+  await addressField(page).pressSequentially('Gordon', { delay: 30 });
+  await expect(dialog(page).getByRole('option').first()).toBeVisible();
+  // The on-screen keyboard takes about 40 % of the screen; the page keeps its height under it.
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const before = await filterScreen(page).locator('main').boundingBox();
+  await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height * 0.6) });
+  const keyboardTop = Math.round(viewport.height * 0.6);
+  const save = await dialog(page).getByRole('button', { name: 'Save address' }).boundingBox();
+  const field = await addressField(page).boundingBox();
+  expect(field && field.y >= 0).toBe(true);
+  expect(save && save.y + save.height <= keyboardTop).toBe(true);
+  await saveScreen(page, testInfo, 'address-keyboard');
+  expect((await filterScreen(page).locator('main').boundingBox())?.height).toBe(before?.height);
+});
+
+test('the x-mark closes the screen and applies nothing', async ({ page }) => {
+  await openFilters(page);
+  const before = await feedFilters(page);
+  await badge(page, 'Vegan').tap();
+  await filterScreen(page).getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.locator('[data-route="Routes.filter"]')).toHaveCount(0);
+  expect(await stack(page)).toEqual(['Routes.home', 'Routes.mealOptions']);
+  expect(await feedFilters(page)).toEqual(before);
+});
+
+test('apply: the chosen filters go to the feed, which opens right above the meal options', async ({ page }) => {
+  await openFilters(page);
+  await badge(page, 'Florentin').tap();
+  await badge(page, 'Vegan').tap();
+  await badge(page, 'Open now').tap();
+  await filterScreen(page).getByRole('button', { name: 'Apply filters' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['Routes.home', 'Routes.mealOptions', 'Routes.feed']);
+  const { query } = await feedFilters(page);
+  expect(query).toMatchObject({
+    areaId: 'florentin',
+    opens: 'openNow',
+    foodPreference: ['vegan'],
+    environmentType: [],
+  });
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['Routes.home', 'Routes.mealOptions']);
+  await expect(page.getByRole('button', { name: 'Most Loved-by-Local Spots' })).toBeVisible();
+});
+
+test.describe('when the filter options fail to load', () => {
+  test.use({ expectedConsoleErrors: [/status of 500/] });
+
+  test('the error page, and "Try again" after the server recovers shows the badges', async ({
+    page,
+    context,
+    baseURL,
+  }, testInfo) => {
+    const fault = { name: 'tavoo-test-fault', value: '/api/areas?page=-1', url: baseURL ?? '' };
+    await context.addCookies([fault]);
+    await openFilters(page);
+    const message = filterScreen(page).getByText('Something went wrong while loading filters.');
+    await expect(message).toBeVisible();
+    await expect(filterScreen(page).getByRole('button', { name: 'Apply filters' })).toHaveCount(0);
+    await expect(filterScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await saveScreen(page, testInfo, 'filters-error');
+
+    await filterScreen(page).getByRole('button', { name: 'Try again' }).tap();
+    await expect(message).toBeVisible();
+
+    await context.clearCookies({ name: fault.name });
+    await filterScreen(page).getByRole('button', { name: 'Try again' }).tap();
+    await expect(section(page, 'Sort by Area').getByRole('button')).toHaveText(DEMO_AREAS);
+    await expect(filterScreen(page).getByRole('button', { name: 'Apply filters' })).toBeVisible();
+  });
+
+  test('the back chevron closes the screen', async ({ page, context, baseURL }) => {
+    await context.addCookies([{ name: 'tavoo-test-fault', value: '/api/areas?page=-1', url: baseURL ?? '' }]);
+    await openFilters(page);
+    await filterScreen(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator('[data-route="Routes.filter"]')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['Routes.home', 'Routes.mealOptions']);
+  });
+});
