@@ -84,6 +84,28 @@ test('tapped badges show as selected, by the rules of their group', async ({ pag
   await badge(page, 'My location').tap();
   await badge(page, 'Kosher').tap();
   await expect(pressedBadges(page)).toHaveText(['My location', 'Open today', 'Vegan', 'Families']);
+
+  // A badge lying under the bottom gradient (beside the floating buttons) still takes the touch.
+  const target = await filterScreen(page).evaluate((screen) => {
+    const gradient = (screen.querySelector('img[src*="bottom_gradient"]') as Element).getBoundingClientRect();
+    const fabs = [...screen.querySelectorAll('[aria-label="Cancel"], [aria-label="Apply filters"]')].map((f) =>
+      f.getBoundingClientRect(),
+    );
+    const badges = [...screen.querySelectorAll('[data-testid="filter-list"] button')];
+    for (const b of badges) {
+      const box = b.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const besideFabs = fabs.every((f) => x < f.left - 8 || x > f.right + 8);
+      if (y > gradient.top + 4 && y < gradient.bottom - 4 && besideFabs) {
+        return { x, y, name: b.textContent ?? '', pressed: b.getAttribute('aria-pressed') === 'true' };
+      }
+    }
+    return undefined;
+  });
+  if (!target) throw new Error('no badge under the gradient');
+  await page.touchscreen.tap(target.x, target.y);
+  await expect(badge(page, target.name)).toHaveAttribute('aria-pressed', String(!target.pressed));
 });
 
 test('"Other": a typed street, its suggestions, and the saved place as the selected badge', async ({
@@ -131,7 +153,7 @@ test('the address field by keyboard: arrows and Enter pick, Escape closes the li
   await addressField(page).pressSequentially('Jaffa', { delay: 30 });
   const options = dialog(page).getByRole('option');
   await expect(options.nth(1)).toBeVisible();
-  const second = await options.nth(1).innerText();
+  const second = (await options.nth(1).textContent()) ?? '';
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await expect(options.nth(1)).toHaveAttribute('aria-selected', 'true');
