@@ -6,7 +6,14 @@ import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-f
 import { AdvancedFiltersLoaded } from '../../../core/filters/advanced-filters-state';
 import { AdvancedFiltersView } from './advanced-filters-view';
 
-type Lists = 'location' | 'area' | 'openingHours' | 'foodPreferences' | 'suitableFor' | 'priceRange' | 'environmentType';
+type Lists =
+  | 'location'
+  | 'area'
+  | 'openingHours'
+  | 'foodPreferences'
+  | 'suitableFor'
+  | 'priceRange'
+  | 'environmentType';
 
 /** "Name" is an option, "*Name" a selected one. */
 const options = (type: FilterTypes, names: string[]): FilterModel[] =>
@@ -79,11 +86,7 @@ describe('AdvancedFiltersView', () => {
         ['Suitable for', ['Dates']],
       ],
     ],
-    [
-      'nothing but "Other": the location title still shows',
-      { location: ['Other'] },
-      [['Sort by Location', ['Other']]],
-    ],
+    ['nothing but "Other": the location title still shows', { location: ['Other'] }, [['Sort by Location', ['Other']]]],
     [
       'an empty location list keeps its title',
       { foodPreferences: ['Vegan'] },
@@ -111,7 +114,9 @@ describe('AdvancedFiltersView', () => {
   });
 
   it('keeps a section without a title in its place, so its gaps stay', () => {
-    render(<AdvancedFiltersView state={loaded({ location: ['Other'], openingHours: ['Open now'] })} onTap={() => {}} />);
+    render(
+      <AdvancedFiltersView state={loaded({ location: ['Other'], openingHours: ['Open now'] })} onTap={() => {}} />,
+    );
     const shown = [...document.querySelectorAll('section')].map((s) => s.getAttribute('data-section'));
     expect(shown).toEqual(SECTIONS);
     const area = document.querySelector('section[data-section="Sort by Area"]') as HTMLElement;
@@ -126,6 +131,9 @@ describe('AdvancedFiltersView', () => {
     render(<AdvancedFiltersView state={state} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'Vegan' }));
     fireEvent.click(screen.getByRole('button', { name: 'My location' }));
-    expect(onTap.mock.calls.map(([option]) => option)).toEqual([state.filters.foodPreferences[0], state.filters.location[0]]);
+    expect(onTap.mock.calls.map(([option]) => option)).toEqual([
+      state.filters.foodPreferences[0],
+      state.filters.location[0],
+    ]);
   });
 });
