@@ -121,8 +121,9 @@ describe('AdvancedFiltersPage', () => {
       open(w);
       w.areas.fail = undefined;
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      const areas = await screen.findByRole('region', { name: 'Sort by Area' });
       expect(
-        within(screen.getByRole('region', { name: 'Sort by Area' }))
+        within(areas)
           .getAllByRole('button')
           .map((b) => b.textContent),
       ).toEqual(['Jaffa', 'Florentin']);
@@ -183,7 +184,7 @@ describe('AdvancedFiltersPage', () => {
     }
 
     async function saveSuggestion(text: string) {
-      fireEvent.change(screen.getByRole('combobox', { name: 'Address' }), { target: { value: text } });
+      fireEvent.input(screen.getByRole('combobox', { name: 'Address' }), { target: { value: text } });
       await act(async () => vi.advanceTimersByTime(suggestionsDebounceMs));
       await act(async () => fireEvent.click(screen.getByRole('option')));
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save address' })));

@@ -43,7 +43,7 @@ const suggestions = () => screen.queryAllByRole('option').map((o) => o.textConte
 async function type(text: string): Promise<void> {
   const start = field().value;
   for (let i = 1; i <= text.length; i++) {
-    fireEvent.change(field(), { target: { value: start + text.slice(0, i) } });
+    fireEvent.input(field(), { target: { value: start + text.slice(0, i) } });
     await act(async () => vi.advanceTimersByTime(suggestionsDebounceMs / 3));
   }
 }
@@ -113,7 +113,7 @@ describe('the address dialog', () => {
   it('sends nothing for a cleared field, and drops the answer for the text that was cleared', async () => {
     await type('Gor');
     await pause();
-    fireEvent.change(field(), { target: { value: '  ' } });
+    fireEvent.input(field(), { target: { value: '  ' } });
     await pause();
     await search.answer(0, [SQUARE]);
     expect(search.asked).toEqual(['Gor']);
