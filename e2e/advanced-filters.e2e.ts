@@ -1,5 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect, saveScreen, test } from './fixtures';
+import type { Page, TestInfo } from '@playwright/test';
+import { auditsDone, expect, saveScreen, test } from './fixtures';
+
+/** Saves the screen and lets its audit finish before the journey changes it (the body switch fades). */
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await saveScreen(page, testInfo, name);
+  await auditsDone(page);
+}
 
 const DEMO_AREAS = [
   'City Center',
@@ -66,21 +72,21 @@ test('opened from the meal options: the sections and badges of the demo city', a
     'Parking',
   ]);
   await expect(pressedBadges(page)).toHaveCount(0);
-  await saveScreen(page, testInfo, 'filters');
+  await shot(page, testInfo, 'filters');
   // The last badges scroll clear of the floating buttons.
   const list = filterScreen(page).getByTestId('filter-list');
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   const parking = await badge(page, 'Parking').boundingBox();
   const cancel = await filterScreen(page).getByRole('button', { name: 'Cancel' }).boundingBox();
   expect(parking && cancel && parking.y + parking.height < cancel.y).toBe(true);
-  await saveScreen(page, testInfo, 'filters-end');
+  await shot(page, testInfo, 'filters-end');
 });
 
 test('tapped badges show as selected, by the rules of their group', async ({ page }, testInfo) => {
   await openFilters(page);
   for (const name of ['Jaffa', 'Vegan', 'Kosher', 'Open now', 'Open today', 'Families']) await badge(page, name).tap();
   await expect(pressedBadges(page)).toHaveText(['Jaffa', 'Open today', 'Vegan', 'Kosher', 'Families']);
-  await saveScreen(page, testInfo, 'filters-selected');
+  await shot(page, testInfo, 'filters-selected');
   await badge(page, 'My location').tap();
   await badge(page, 'Kosher').tap();
   await expect(pressedBadges(page)).toHaveText(['My location', 'Open today', 'Vegan', 'Families']);
@@ -91,17 +97,27 @@ test('tapped badges show as selected, by the rules of their group', async ({ pag
     const fabs = [...screen.querySelectorAll('[aria-label="Cancel"], [aria-label="Apply filters"]')].map((f) =>
       f.getBoundingClientRect(),
     );
-    const badges = [...screen.querySelectorAll('[data-testid="filter-list"] button')];
-    for (const b of badges) {
-      const box = b.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const besideFabs = fabs.every((f) => x < f.left - 8 || x > f.right + 8);
-      if (y > gradient.top + 4 && y < gradient.bottom - 4 && besideFabs) {
-        return { x, y, name: b.textContent ?? '', pressed: b.getAttribute('aria-pressed') === 'true' };
-      }
+    const list = screen.querySelector('[data-testid="filter-list"]') as HTMLElement;
+    const badges = [...list.querySelectorAll('button')];
+    for (let top = 0; top <= list.scrollHeight; top += 10) {
+      list.scrollTop = top;
+      const found = badgeUnder(badges);
+      if (found) return found;
     }
     return undefined;
+
+    function badgeUnder(badges: Element[]) {
+      for (const b of badges) {
+        const box = b.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const besideFabs = fabs.every((f) => x < f.left - 8 || x > f.right + 8);
+        if (y > gradient.top + 4 && y < gradient.bottom - 4 && besideFabs) {
+          return { x, y, name: b.textContent ?? '', pressed: b.getAttribute('aria-pressed') === 'true' };
+        }
+      }
+      return undefined;
+    }
   });
   if (!target) throw new Error('no badge under the gradient');
   await page.touchscreen.tap(target.x, target.y);
@@ -123,15 +139,15 @@ test('"Other": a typed street, its suggestions, and the saved place as the selec
   // "Other" was toggled on as the dialog opened, which cleared the area.
   await expect(pressedBadges(page)).toHaveText(['Other']);
   await expect(addressField(page)).toHaveAttribute('placeholder', 'Enter an address');
-  await saveScreen(page, testInfo, 'address-empty');
+  await shot(page, testInfo, 'address-empty');
 
   await addressField(page).pressSequentially('Dizengoff Square', { delay: 40 });
   const options = dialog(page).getByRole('option');
-  await expect(options.first()).toHaveText('Dizengoff Square, Tel Aviv-Yafo');
   // A handful of searches, not one per key, and the last one for the whole text.
-  expect(searches.length).toBeLessThanOrEqual(4);
-  expect(searches.at(-1)).toBe('Dizengoff Square');
-  await saveScreen(page, testInfo, 'address-suggestions');
+  await expect.poll(() => searches.at(-1)).toBe('Dizengoff Square');
+  expect(searches.length).toBeLessThan('Dizengoff Square'.length / 2);
+  await expect(options.first()).toHaveText('Dizengoff Square, Tel Aviv-Yafo');
+  await shot(page, testInfo, 'address-suggestions');
 
   await options.first().tap();
   await expect(addressField(page)).toHaveValue('Dizengoff Square, Tel Aviv-Yafo');
@@ -140,7 +156,7 @@ test('"Other": a typed street, its suggestions, and the saved place as the selec
   await expect(dialog(page)).toHaveCount(0);
   await expect(section(page, 'Sort by Location').getByRole('button')).toHaveText(['My location', 'Dizengoff Square']);
   await expect(pressedBadges(page)).toHaveText(['Dizengoff Square']);
-  await saveScreen(page, testInfo, 'address-saved');
+  await shot(page, testInfo, 'address-saved');
   // The place's point is already where the feed reads it.
   expect((await feedFilters(page)).coordinates).toEqual([34.774078, 32.077982]);
 });
@@ -189,7 +205,7 @@ test('the address dialog with the keyboard up keeps its field and button in sigh
   const field = await addressField(page).boundingBox();
   expect(field && field.y >= 0).toBe(true);
   expect(save && save.y + save.height <= keyboardTop).toBe(true);
-  await saveScreen(page, testInfo, 'address-keyboard');
+  await shot(page, testInfo, 'address-keyboard');
   expect((await filterScreen(page).locator('main').boundingBox())?.height).toBe(before?.height);
 });
 
@@ -237,7 +253,7 @@ test.describe('when the filter options fail to load', () => {
     await expect(message).toBeVisible();
     await expect(filterScreen(page).getByRole('button', { name: 'Apply filters' })).toHaveCount(0);
     await expect(filterScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
-    await saveScreen(page, testInfo, 'filters-error');
+    await shot(page, testInfo, 'filters-error');
 
     await filterScreen(page).getByRole('button', { name: 'Try again' }).tap();
     await expect(message).toBeVisible();

@@ -101,3 +101,8 @@ export function takeExpectedProblems(problems: string[], pattern: RegExp): strin
   problems.splice(0, problems.length, ...kept);
   return taken;
 }
+
+/** Settles once every audit asked for so far has run: for a journey about to change a screen it just saved. */
+export async function auditsDone(page: Page): Promise<void> {
+  await audits.get(page)?.queue;
+}

@@ -204,7 +204,6 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
             {listShown
               ? items.map((place, index) => (
                   <li
-                    // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state, and place ids may repeat or be empty
                     key={`${place.placeId}-${index}`}
                     className={
                       index === highlightedIndex ? `${styles.suggestion} ${styles.highlighted}` : styles.suggestion
