@@ -198,6 +198,21 @@ describe('AdvancedFiltersPage', () => {
       expect(pressed).toEqual(['Other']);
     });
 
+    it('tapped again while selected, unselects "Other" and still opens the dialog; closing it changes nothing', async () => {
+      const w = world();
+      await openDialog(w);
+      act(() => fireEvent.keyDown(screen.getByRole('combobox', { name: 'Address' }), { key: 'Escape' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      const before = w.controller.coordinates;
+      act(() => fireEvent.click(badge('Other')));
+      expect(screen.getByRole('dialog')).toBeTruthy();
+      expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Save address' })));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+      expect(w.controller.coordinates).toBe(before);
+    });
+
     it('saves the chosen place as the selected location, named after it, with its point for the feed', async () => {
       const w = world();
       await openDialog(w);

@@ -189,6 +189,18 @@ describe('the address dialog', () => {
     });
   });
 
+  it('gives the focus back to what opened it', async () => {
+    const { unmount } = render(<button type="button">Other</button>);
+    const other = screen.getByRole('button', { name: 'Other' });
+    other.focus();
+    const second = render(<AddressDialog getSuggestions={search.fn} onSave={onSave} onClose={onClose} />);
+    expect(document.activeElement?.tagName).toBe('TEXTAREA');
+    second.unmount();
+    await act(async () => {});
+    expect(document.activeElement).toBe(other);
+    unmount();
+  });
+
   it('closes on a tap outside it, saving nothing', () => {
     const backdrop = screen.getByRole('dialog').parentElement as HTMLElement;
     fireEvent.pointerDown(backdrop);

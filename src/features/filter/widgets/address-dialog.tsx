@@ -132,9 +132,17 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
   const { isOpen, highlightedIndex, getInputProps, getMenuProps, getItemProps, getLabelProps } = combobox;
   const listShown = isOpen && items.length > 0;
 
+  // Focus goes to the field, and back to whatever opened the dialog once it closes.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
   useEffect(() => {
     fieldRef.current?.focus({ preventScroll: true });
-  }, []);
+    return () => {
+      // After this commit, once the screens behind are reachable again.
+      queueMicrotask(() => {
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [opener]);
 
   // The list hangs below the field over the rest of the dialog; it stops at the keyboard.
   useLayoutEffect(() => {
@@ -191,6 +199,7 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
             className={styles.input}
             placeholder="Enter an address"
             rows={6}
+            dir="auto"
             inputMode="text"
             enterKeyHint="enter"
             spellCheck={false}
@@ -211,7 +220,9 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
                     {...getItemProps({ item: place, index })}
                   >
                     <Icon name="locationDot" size={20} color="#FFFFFF" />
-                    <span className={styles.suggestionText}>{label(place)}</span>
+                    <span className={styles.suggestionText} dir="auto">
+                      {label(place)}
+                    </span>
                   </li>
                 ))
               : null}

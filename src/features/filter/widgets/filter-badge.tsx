@@ -13,6 +13,7 @@ export function FilterBadge({ option, onTap }: FilterBadgeProps) {
       type="button"
       className={option.selected ? `${styles.badge} ${styles.selected}` : styles.badge}
       aria-pressed={option.selected}
+      dir="auto"
       onClick={() => onTap(option)}
     >
       {option.name}
