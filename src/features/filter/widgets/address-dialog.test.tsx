@@ -149,6 +149,20 @@ describe('the address dialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('forgets an earlier pick when a suggestion without a point is picked after it', async () => {
+    await type('Some');
+    await pause();
+    await search.answer(0, [SQUARE, NO_POINT]);
+    fireEvent.click(screen.getAllByRole('option')[0]);
+    await type('w');
+    await pause();
+    await search.answer(1, [SQUARE, NO_POINT]);
+    fireEvent.click(screen.getAllByRole('option')[1]);
+    expect(field().value).toBe('Nowhere St 1');
+    fireEvent.click(screen.getByRole('button', { name: 'Save address' }));
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   describe('by keyboard', () => {
     async function withSuggestions(): Promise<void> {
       await type('Diz');

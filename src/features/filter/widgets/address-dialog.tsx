@@ -118,8 +118,9 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
       if (type === useCombobox.stateChangeTypes.InputChange) search(inputValue ?? '');
     },
     onSelectedItemChange: ({ selectedItem }) => {
-      // Only a place with a point can be saved; the text goes into the field either way.
-      if (selectedItem?.geometry) setChosen(selectedItem);
+      // Only a place with a point can be saved; the text goes into the field either way. Picking one
+      // without a point forgets an earlier pick, so what is saved is never other than what is shown.
+      if (selectedItem) setChosen(selectedItem.geometry ? selectedItem : undefined);
     },
     stateReducer: (_state, { type, changes }) => {
       // Leaving the field (for "Save address") never picks the highlighted suggestion by itself.
