@@ -198,7 +198,7 @@ test('the address dialog with the keyboard up keeps its field and button in sigh
   // The on-screen keyboard takes about 40 % of the screen; the page keeps its height under it.
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
-  const before = await filterScreen(page).locator('main').boundingBox();
+  const before = await filterScreen(page).locator('[data-screen="filter"]').boundingBox();
   await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height * 0.6) });
   const keyboardTop = Math.round(viewport.height * 0.6);
   const save = await dialog(page).getByRole('button', { name: 'Save address' }).boundingBox();
@@ -206,7 +206,7 @@ test('the address dialog with the keyboard up keeps its field and button in sigh
   expect(field && field.y >= 0).toBe(true);
   expect(save && save.y + save.height <= keyboardTop).toBe(true);
   await shot(page, testInfo, 'address-keyboard');
-  expect((await filterScreen(page).locator('main').boundingBox())?.height).toBe(before?.height);
+  expect((await filterScreen(page).locator('[data-screen="filter"]').boundingBox())?.height).toBe(before?.height);
 });
 
 test('the x-mark closes the screen and applies nothing', async ({ page }) => {

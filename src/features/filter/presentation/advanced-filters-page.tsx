@@ -79,7 +79,7 @@ export function AdvancedFiltersPage() {
 
   return (
     <TransparentStatusBar brightness="dark">
-      <main
+      <div
         className={styles.page}
         style={height === undefined ? undefined : { height: `${height}px` }}
         data-screen="filter"
@@ -109,8 +109,11 @@ export function AdvancedFiltersPage() {
           </header>
         )}
         <AnimatedSwitcher switchKey={body} className={styles.body}>
+          {/* The error body brings its own main landmark. */}
           {state instanceof AdvancedFiltersLoaded ? (
-            <AdvancedFiltersView state={state} onTap={(option) => cubit.setFilter(option)} />
+            <main className={styles.main}>
+              <AdvancedFiltersView state={state} onTap={(option) => cubit.setFilter(option)} />
+            </main>
           ) : body === 'error' ? (
             <div className={styles.errorBody}>
               <EmptyPage
@@ -121,7 +124,9 @@ export function AdvancedFiltersPage() {
               />
             </div>
           ) : (
-            <LoadingView />
+            <main className={styles.main}>
+              <LoadingView />
+            </main>
           )}
         </AnimatedSwitcher>
         <div className={styles.floating}>
@@ -139,7 +144,7 @@ export function AdvancedFiltersPage() {
             </button>
           ) : null}
         </div>
-      </main>
+      </div>
     </TransparentStatusBar>
   );
 }
