@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { auditsDone, expect, saveScreen, test } from './fixtures';
+import { auditsDone, expect, saveScreen, takeExpectedProblems, test } from './fixtures';
 
 /** Saves the screen and lets its audit finish before the journey changes it (the body switch fades). */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -239,15 +239,18 @@ test('apply: the chosen filters go to the feed, which opens right above the meal
 });
 
 test.describe('when the filter options fail to load', () => {
-  test.use({ expectedConsoleErrors: [/status of 500/] });
-
   test('the error page, and "Try again" after the server recovers shows the badges', async ({
     page,
     context,
     baseURL,
+    pageProblems,
   }, testInfo) => {
     const fault = { name: 'tavoo-test-fault', value: '/api/areas?page=-1', url: baseURL ?? '' };
     await context.addCookies([fault]);
+    let failures = 0;
+    page.on('response', (response) => {
+      if (response.status() === 500 && new URL(response.url()).pathname === '/api/areas') failures++;
+    });
     await openFilters(page);
     const message = filterScreen(page).getByText('Something went wrong while loading filters.');
     await expect(message).toBeVisible();
@@ -256,19 +259,22 @@ test.describe('when the filter options fail to load', () => {
     await shot(page, testInfo, 'filters-error');
 
     await filterScreen(page).getByRole('button', { name: 'Try again' }).tap();
+    await expect.poll(() => failures).toBe(2);
     await expect(message).toBeVisible();
 
     await context.clearCookies({ name: fault.name });
     await filterScreen(page).getByRole('button', { name: 'Try again' }).tap();
     await expect(section(page, 'Sort by Area').getByRole('button')).toHaveText(DEMO_AREAS);
     await expect(filterScreen(page).getByRole('button', { name: 'Apply filters' })).toBeVisible();
+    expect(takeExpectedProblems(pageProblems, /status of 500/)).toHaveLength(2);
   });
 
-  test('the back chevron closes the screen', async ({ page, context, baseURL }) => {
+  test('the back chevron closes the screen', async ({ page, context, baseURL, pageProblems }) => {
     await context.addCookies([{ name: 'tavoo-test-fault', value: '/api/areas?page=-1', url: baseURL ?? '' }]);
     await openFilters(page);
     await filterScreen(page).getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator('[data-route="Routes.filter"]')).toHaveCount(0);
     expect(await stack(page)).toEqual(['Routes.home', 'Routes.mealOptions']);
+    expect(takeExpectedProblems(pageProblems, /status of 500/)).toHaveLength(1);
   });
 });
