@@ -7,20 +7,13 @@ import { StartupFailure } from './app/startup-failure';
 import { TavooApp } from './app/tavoo-app';
 import { bundledEnvText, dotenv } from './core/config/env-file';
 import { Locator } from './core/locator/locator';
-import { ConsoleCrashReporter } from './core/services/crash-reporter/console-crash-reporter';
-import type { CrashReporter } from './core/services/crash-reporter/crash-reporter';
-import { CrashlyticsCrashReporter } from './core/services/crash-reporter/crashlytics-crash-reporter';
+import { chooseCrashReporter } from './core/services/crash-reporter/choose-crash-reporter';
 import { DefaultFirebaseOptions } from './firebase-options';
 import { main } from './startup';
 import './core/theme/global.css';
 
-function crashReporter(): CrashReporter {
-  // Crashlytics exists only in the native shells; the web reports to the console.
-  return Capacitor.isNativePlatform() ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter();
-}
-
 let root: Root | undefined;
-const reporter = crashReporter();
+const reporter = chooseCrashReporter(Capacitor.isNativePlatform(), () => DefaultFirebaseOptions.currentPlatform);
 
 void main({
   crashReporter: reporter,
