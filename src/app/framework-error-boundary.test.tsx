@@ -34,7 +34,7 @@ describe('FrameworkErrorBoundary', () => {
     const [{ error, stack }] = recorded;
     expect(String(error)).toBe('TypeError: cannot read venue');
     expect(stack?.startsWith('TypeError: cannot read venue\n')).toBe(true);
-    expect(stack).toMatch(/at Boom/);
+    expect(stack).toMatch(/Boom.*framework-error-boundary\.test\.tsx/);
   });
 
   it('shows its children while nothing fails', () => {
