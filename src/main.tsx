@@ -8,6 +8,7 @@ import { TavooApp } from './app/tavoo-app';
 import { bundledEnvText, dotenv } from './core/config/env-file';
 import { Locator } from './core/locator/locator';
 import { chooseCrashReporter } from './core/services/crash-reporter/choose-crash-reporter';
+import { lockPortrait } from './core/services/orientation/portrait-lock';
 import { DefaultFirebaseOptions } from './firebase-options';
 import { main } from './startup';
 import './core/theme/global.css';
@@ -20,7 +21,7 @@ void main({
   createRoot: () => {
     root = createRoot(document.getElementById('root') as HTMLElement);
   },
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  lockPortrait: () => lockPortrait(Capacitor.isNativePlatform(), (options) => ScreenOrientation.lock(options)),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: async (options) => {
     const { initializeApp } = await import('firebase/app');
