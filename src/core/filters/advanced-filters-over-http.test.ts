@@ -14,6 +14,7 @@ import { RestaurantsRepositoryImpl } from '../repositories/restaurants/restauran
 import { HttpClient } from '../services/http/http-client';
 import { HttpServiceImpl } from '../services/http/http-service';
 import { PlaceSearchResult } from '../services/places/place-search-result';
+import { PlacesServiceImpl } from '../services/places/places-service';
 import { AdvancedFiltersCubit } from './advanced-filters-cubit';
 import { FilterController } from './filter-controller';
 
@@ -128,5 +129,43 @@ describe('a typed-in place reaches the feed only while it is the selected locati
     w.cubit.clearFilters();
     expect(w.controller.coordinates).toBeUndefined();
     expect(await w.feedQuery()).toBe('page=0');
+  });
+});
+
+describe('address suggestions', () => {
+  // The service's own order, which is neither alphabetical nor the order the names were typed.
+  const answer = {
+    status: 'OK',
+    results: ['Gordon Beach', 'Cafe Gordon', 'Arlozorov & Gordon'].map((name, i) => ({
+      name,
+      place_id: `p${i}`,
+      formatted_address: `Gordon ${i + 1}, Tel Aviv`,
+      geometry: { location: { lat: 32.08 + i / 100, lng: 34.77 } },
+    })),
+  };
+  let server: LoopbackServer;
+  beforeAll(async () => {
+    server = await startLoopbackServer((_req, res) => sendJson(res, 200, answer));
+  });
+  afterAll(() => server.close());
+
+  it('asks the places service for the typed text and the key alone, and keeps its order', async () => {
+    const remote = new FakeRemoteConfigService();
+    const cubit = new AdvancedFiltersCubit({
+      areasRepository: new FakeAreasRepository(),
+      locationAreaUsecase: new FakeLocationAreaUsecase(new FakeLocalStorageService()),
+      defaultAreaUsecase: new DefaultAreaUsecase(remote),
+      filterController: new FilterController(),
+      remoteConfigService: remote,
+      placesService: new PlacesServiceImpl(
+        new HttpServiceImpl(new HttpClient({ connectTimeout: 5000, sendTimeout: 5000, receiveTimeout: 5000 })),
+        server.baseUrl,
+        () => 'configured-key',
+      ),
+      apiKey: 'places-key',
+    });
+    const results = await cubit.getSuggestions('gordon & co');
+    expect(results.map((r) => r.name)).toEqual(['Gordon Beach', 'Cafe Gordon', 'Arlozorov & Gordon']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/textsearch/json?query=gordon%20%26%20co&key=places-key']);
   });
 });
