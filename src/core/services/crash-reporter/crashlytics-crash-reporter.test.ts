@@ -2,7 +2,7 @@ import type { RecordExceptionOptions } from '@capacitor-firebase/crashlytics';
 import { describe, expect, it, vi } from 'vitest';
 import { CrashlyticsCrashReporter, parseStack } from './crashlytics-crash-reporter';
 
-function fakePlugin(fail?: Error) {
+function fakePlugin(fail?: Error, platform = 'android') {
   const records: RecordExceptionOptions[] = [];
   const plugin = {
     recordException: async (options: RecordExceptionOptions) => {
@@ -10,7 +10,7 @@ function fakePlugin(fail?: Error) {
       records.push(options);
     },
   };
-  return { records, reporter: new CrashlyticsCrashReporter(async () => plugin) };
+  return { records, reporter: new CrashlyticsCrashReporter(async () => plugin, platform) };
 }
 
 const v8Stack = [
@@ -45,6 +45,17 @@ describe('CrashlyticsCrashReporter', () => {
       lineNumber: 10,
     });
     expect(records[1].stacktrace).toBeUndefined();
+  });
+
+  it('on iOS, where the plugin drops the keys of a record with a stack, writes them into its message', async () => {
+    const { records, reporter } = fakePlugin(undefined, 'ios');
+    await reporter.recordError(new TypeError('bad'), v8Stack, { reason: 'Error getting areas' });
+    await reporter.recordError(new TypeError('bad'), undefined, { fatal: true });
+    expect(records.map((r) => r.message)).toEqual([
+      'TypeError: bad [fatal: false, reason: Error getting areas]',
+      'TypeError: bad',
+    ]);
+    expect(records[1].keysAndValues).toEqual([{ key: 'fatal', value: true, type: 'boolean' }]);
   });
 
   it('resolves and writes the record to the console when the plugin refuses it', async () => {

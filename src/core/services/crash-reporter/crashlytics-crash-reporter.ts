@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { CustomKeyAndValue, FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
 import { CrashReporter, describeError, type RecordErrorOptions, writeRecordToConsole } from './crash-reporter';
 
@@ -13,19 +14,26 @@ async function defaultPlugin(): Promise<CrashlyticsPort> {
  * record the plugin refuses (no Firebase app configured, say) goes to the console instead.
  */
 export class CrashlyticsCrashReporter extends CrashReporter {
-  constructor(private readonly plugin: () => Promise<CrashlyticsPort> = defaultPlugin) {
+  constructor(
+    private readonly plugin: () => Promise<CrashlyticsPort> = defaultPlugin,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {
     super();
   }
 
   async recordError(error: unknown, stack?: string, options: RecordErrorOptions = {}): Promise<void> {
     try {
-      const keysAndValues: CustomKeyAndValue[] = [{ key: 'fatal', value: Boolean(options.fatal), type: 'boolean' }];
+      const fatal = Boolean(options.fatal);
+      const keysAndValues: CustomKeyAndValue[] = [{ key: 'fatal', value: fatal, type: 'boolean' }];
       if (options.reason) keysAndValues.push({ key: 'reason', value: options.reason, type: 'string' });
-      await (await this.plugin()).recordException({
-        message: describeError(error),
-        stacktrace: parseStack(stack),
-        keysAndValues,
-      });
+      const frames = parseStack(stack);
+      const stacktrace = frames?.length ? frames : undefined;
+      let message = describeError(error);
+      // The iOS plugin drops the keys of a record that carries a stack; there they travel in the message.
+      if (this.platform === 'ios' && stacktrace) {
+        message += ` [fatal: ${fatal}${options.reason ? `, reason: ${options.reason}` : ''}]`;
+      }
+      await (await this.plugin()).recordException({ message, stacktrace, keysAndValues });
     } catch (failure) {
       writeRecordToConsole(error, stack, options, failure);
     }
