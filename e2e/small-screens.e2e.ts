@@ -35,6 +35,13 @@ test('home and the meal moods look whole at this size: nothing cut, covered or t
   const owner = page.getByRole('button', { name: 'Restaurant owner' });
   const pin = page.getByRole('button', { name: 'Update my location' });
   await expect(letsEat).toBeVisible();
+  // The saved-location message takes two lines on a narrow phone; they must not touch.
+  const message = page.getByRole('status').getByText('Your location was saved with success!');
+  await expect(message).toBeVisible();
+  const [lineHeight, fontSize] = await message.evaluate((e) =>
+    [getComputedStyle(e).lineHeight, getComputedStyle(e).fontSize].map(Number.parseFloat),
+  );
+  expect(lineHeight).toBeGreaterThanOrEqual(1.25 * fontSize);
   await saveScreen(page, testInfo, 'small-home');
 
   for (const target of [owner, pin, page.getByRole('button', { name: 'Private Concierge' })]) {
