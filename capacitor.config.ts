@@ -1,6 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // Same values as the app's settings: VITE_APP_ID and VITE_APP_NAME at build time.
+// Portrait, upright and upside down, lives in the native projects (Capacitor has no setting for it):
+// android/app/src/main/AndroidManifest.xml, the main activity: android:screenOrientation="sensorPortrait";
+// ios/App/App/Info.plist, UISupportedInterfaceOrientations (and ~ipad): UIInterfaceOrientationPortrait
+// and UIInterfaceOrientationPortraitUpsideDown only.
 const config: CapacitorConfig = {
   appId: process.env.VITE_APP_ID ?? 'com.tavoo.app',
   appName: process.env.VITE_APP_NAME ?? 'Tavoo',

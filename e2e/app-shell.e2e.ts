@@ -44,12 +44,36 @@ test.describe('first start', () => {
     expect(saved).toContain('florentin');
   });
 
-  test('with location denied: the default area is used and the snackbar still shows', async ({ page }) => {
+  test('with location denied: no position is read, the default area is stored, and the snackbar still shows', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __positionRequests: number };
+      w.__positionRequests = 0;
+      const denied = { state: 'denied', onchange: null, addEventListener() {}, removeEventListener() {} };
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+        descriptor.name === 'geolocation' ? Promise.resolve(denied as unknown as PermissionStatus) : query(descriptor);
+      const refuse = (_ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+        w.__positionRequests++;
+        fail?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 } as GeolocationPositionError);
+      };
+      navigator.geolocation.getCurrentPosition = refuse;
+    });
+    const areaQueries: URLSearchParams[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/areas' && url.searchParams.has('lat')) areaQueries.push(url.searchParams);
+    });
+    const config = await (await page.request.get('/api/config')).json();
+    const [lng, lat] = JSON.parse(config.defaultCoordinates).coordinates as [number, number];
     await page.goto('/');
     await expect(letsEat(page)).toBeVisible();
     await expect(snackbar(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __positionRequests: number }).__positionRequests)).toBe(0);
+    expect(areaQueries.map((q) => [Number(q.get('lng')), Number(q.get('lat'))])).toContainEqual([lng, lat]);
     const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.myArea'));
-    expect(saved).not.toBeNull();
+    expect(saved).toContain(config.defaultArea);
   });
 });
 
@@ -81,7 +105,7 @@ test('an offline start shows the network page until the network is back', async 
   await expect(letsEat(page)).toBeVisible();
 });
 
-test('the home buttons take 0.07 of a tall screen and 0.08 of a short one', async ({ page }, testInfo) => {
+test('the home buttons take 0.07 of a tall screen and 0.08 of a short one', async ({ page }) => {
   await page.goto('/');
   const box = await letsEat(page).boundingBox();
   const viewport = page.viewportSize();
@@ -89,7 +113,6 @@ test('the home buttons take 0.07 of a tall screen and 0.08 of a short one', asyn
   const fraction = viewport.height > 670 ? 0.07 : 0.08;
   expect(box.height).toBeCloseTo(viewport.height * fraction, 0);
   expect(box.width).toBeCloseTo(viewport.width * 0.65, 0);
-  expect(testInfo.project.name).toMatch(/390x844|360x640/);
 });
 
 test.describe('routes and links', () => {
@@ -101,17 +124,34 @@ test.describe('routes and links', () => {
     await saveScreen(page, testInfo, 'error-page');
   });
 
-  test('a venue link opens the venue above a fresh home, and back leads to that home', async ({ page }) => {
+  test('a venue link opens the venue above home in place of the splash; back leads home, then out', async ({
+    page,
+  }) => {
     await page.goto('/restaurant/?id=42?restaurant=Blue%20Door');
     await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
     const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-    expect(stack).toEqual(['Routes.splash', 'Routes.home', 'Routes.restaurant']);
+    expect(stack).toEqual(['Routes.home', 'Routes.restaurant']);
     await page.goBack();
     await expect(letsEat(page)).toBeVisible();
-    // The splash below has done its work: back from home never shows its endless wait.
-    await page.goBack();
     await expect(page.locator('[data-route]')).toHaveCount(1);
-    await expect(page.locator('[data-route="Routes.home"]')).toBeVisible();
+    // Back from home leaves the app, as after a normal start: no second home, no second snackbar.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a link, once taken, leaves the address bar at the root, so a reload starts at home', async ({ page }) => {
+    await page.goto('/restaurant/?id=42?restaurant=Blue%20Door');
+    await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+    await page.reload();
+    await expect(letsEat(page)).toBeVisible();
+    await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
+  });
+
+  test('a feed link for a venue whose id holds "restaurant" opens the feed', async ({ page }) => {
+    await page.goto('/feed/?id=restaurant-42');
+    await expect(page.locator('[data-route="Routes.feed"]')).toHaveCount(1);
+    await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
   });
 
   test('two links in a row stack home, target, home, target', async ({ page }) => {

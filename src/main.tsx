@@ -7,27 +7,21 @@ import { StartupFailure } from './app/startup-failure';
 import { TavooApp } from './app/tavoo-app';
 import { bundledEnvText, dotenv } from './core/config/env-file';
 import { Locator } from './core/locator/locator';
-import { ConsoleCrashReporter } from './core/services/crash-reporter/console-crash-reporter';
-import type { CrashReporter } from './core/services/crash-reporter/crash-reporter';
-import { CrashlyticsCrashReporter } from './core/services/crash-reporter/crashlytics-crash-reporter';
+import { chooseCrashReporter } from './core/services/crash-reporter/choose-crash-reporter';
+import { lockPortrait } from './core/services/orientation/portrait-lock';
 import { DefaultFirebaseOptions } from './firebase-options';
 import { main } from './startup';
 import './core/theme/global.css';
 
-function crashReporter(): CrashReporter {
-  // Crashlytics exists only in the native shells; the web reports to the console.
-  return Capacitor.isNativePlatform() ? new CrashlyticsCrashReporter() : new ConsoleCrashReporter();
-}
-
 let root: Root | undefined;
-const reporter = crashReporter();
+const reporter = chooseCrashReporter(Capacitor.isNativePlatform(), () => DefaultFirebaseOptions.currentPlatform);
 
 void main({
   crashReporter: reporter,
   createRoot: () => {
     root = createRoot(document.getElementById('root') as HTMLElement);
   },
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  lockPortrait: () => lockPortrait(Capacitor.isNativePlatform(), (options) => ScreenOrientation.lock(options)),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: async (options) => {
     const { initializeApp } = await import('firebase/app');

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dotenv, EnvFileEmptyError, EnvFileNotFoundError } from './core/config/env-file';
 import { main, type StartupPlatform } from './startup';
+import { RejectingCrashReporter } from './testing/failing-crash-reporters';
 import { RecordingCrashReporter } from './testing/recording-crash-reporter';
 
 function fakePlatform(overrides: Partial<StartupPlatform> = {}) {
@@ -63,6 +64,32 @@ describe('main', () => {
     expect(t.reporter.records.map((r) => [String(r.error), r.stack, r.fatal])).toEqual([
       ['Error: layout', 'stack-1', true],
       ['Error: async', 'stack-2', false],
+    ]);
+  });
+
+  it('with a reporter that rejects, each error is written to the console once and nothing more escapes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reporter = new RejectingCrashReporter();
+    const t = fakePlatform({ crashReporter: reporter });
+    const escaped: unknown[] = [];
+    let warnings: unknown[][] = [];
+    const onRejection = (reason: unknown) => escaped.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await main(t.platform);
+      expect(() => t.uncaught()?.(new Error('async'), 'stack-2')).not.toThrow();
+      expect(() => t.framework()?.(new Error('layout'), 'stack-1')).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      warnings = warn.mock.calls;
+    } finally {
+      process.off('unhandledRejection', onRejection);
+      warn.mockRestore();
+    }
+    expect(escaped).toEqual([]);
+    expect(reporter.calls).toBe(2);
+    expect(warnings.map((c) => [String(c[0]).split(' (')[0].split(' [')[0], c[1]])).toEqual([
+      ['[crash] Non-fatal error', 'Error: async'],
+      ['[crash] Fatal error', 'Error: layout'],
     ]);
   });
 

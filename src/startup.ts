@@ -1,5 +1,5 @@
 import type { FirebasePlatformOptions } from './core/config/settings';
-import type { CrashReporter } from './core/services/crash-reporter/crash-reporter';
+import { type CrashReporter, recordSafely } from './core/services/crash-reporter/crash-reporter';
 
 /** Everything start-up touches on the platform, so tests can run the sequence with fakes. */
 export interface StartupPlatform {
@@ -26,12 +26,13 @@ export async function main(platform: StartupPlatform): Promise<void> {
     });
     const options = platform.firebaseOptions();
     if (options) await platform.initializeFirebase(options);
-    platform.setFrameworkErrorHandler((error, stack) => void reporter.recordError(error, stack, { fatal: true }));
+    platform.setFrameworkErrorHandler((error, stack) => recordSafely(reporter, error, stack, { fatal: true }));
     platform.loadEnv();
     await platform.initDependencies();
   } catch (error) {
     platform.showStartupFailure(error);
     throw error;
   }
-  platform.runApp((error, stack) => void reporter.recordError(error, stack, { fatal: false }));
+  // Never awaited and never failing: a record that fails must not become another uncaught error.
+  platform.runApp((error, stack) => recordSafely(reporter, error, stack, { fatal: false }));
 }

@@ -1,6 +1,7 @@
 /**
- * Draws the app's images, icons and animations. Run: npx tsx scripts/assets/make-assets.ts
- * SVGs are written as they are; rasters are rendered by the local Chromium and re-encoded by ffmpeg.
+ * Draws the app's images, icons and animations. Run: npx tsx scripts/assets/make-assets.ts [name…]
+ * (names, such as welcome_bg, limit the run to those files). SVGs are written as they are; rasters
+ * are rendered by the local Chromium and re-encoded by ffmpeg.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -93,15 +94,18 @@ function sized(svg: string, width: number, height: number): string {
     .replace('<svg', `<svg width="${width}" height="${height}"`);
 }
 
+const only = process.argv.slice(2);
+const wanted = (path: string) => only.length === 0 || only.some((name) => path.includes(`/${name}.`));
+
 async function main(): Promise<void> {
-  for (const [path, text] of svgs) writeFileSync(path, text);
-  for (const [path, data] of lotties) writeFileSync(path, `${JSON.stringify(data)}\n`);
+  for (const [path, text] of svgs.filter(([path]) => wanted(path))) writeFileSync(path, text);
+  for (const [path, data] of lotties.filter(([path]) => wanted(path))) writeFileSync(path, `${JSON.stringify(data)}\n`);
 
   const tmp = mkdtempSync(join(tmpdir(), 'tavoo-assets-'));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const r of rasters) {
+    for (const r of rasters.filter((raster) => wanted(raster.out))) {
       await page.setViewportSize({ width: r.width, height: r.height });
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${sized(r.svg, r.width, r.height)}</body></html>`,
@@ -130,7 +134,9 @@ async function main(): Promise<void> {
     rmSync(tmp, { recursive: true, force: true });
   }
 
-  for (const path of [...svgs.map((s) => s[0]), ...lotties.map((l) => l[0]), ...rasters.map((r) => r.out)]) {
+  for (const path of [...svgs.map((s) => s[0]), ...lotties.map((l) => l[0]), ...rasters.map((r) => r.out)].filter(
+    wanted,
+  )) {
     console.log(`${(statSync(path).size / 1024).toFixed(1).padStart(7)} KB  ${path.replace(`${root}/`, '')}`);
   }
 }

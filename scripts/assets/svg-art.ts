@@ -176,7 +176,12 @@ export function pocketSvg(): string {
   );
 }
 
-/** Home picture, 390 × 844: a Tel Aviv evening, the logo, and a table with breakfast at the front. */
+/**
+ * Home picture, 390 × 844: a Tel Aviv evening, the logo, and a table with breakfast at the front.
+ * Scaled to cover, a 360 × 640 screen loses 9 % at the top and bottom, so the logo starts low
+ * enough to clear the location pin there (y ≥ 172) and the table's front edge ends high enough to
+ * clear the buttons (y ≤ 572). The home journeys check both against the drawn screen.
+ */
 export function welcomeSvg(): string {
   const windows = (x: number, y: number, cols: number, rows: number) =>
     Array.from({ length: rows }, (_, r) =>
@@ -197,16 +202,17 @@ export function welcomeSvg(): string {
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#00A6A6"/><stop offset="0.55" stop-color="#2DB8B2"/><stop offset="1" stop-color="#7FD3C9"/></linearGradient>
 <linearGradient id="table" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.tealDeep}"/><stop offset="0.35" stop-color="${C.tealDark}"/><stop offset="1" stop-color="#034746"/></linearGradient></defs>
 <rect width="390" height="844" fill="url(#sky)"/>
-<circle cx="292" cy="330" r="120" fill="${C.cream}" opacity="0.25"/><circle cx="292" cy="330" r="78" fill="${C.cream}"/>
-<g fill="${C.white}" opacity="0.9"><path d="M40 290h96a20 20 0 0 0-30-22 28 28 0 0 0-52 6 14 14 0 0 0-14 16z"/><path d="M250 230h80a16 16 0 0 0-24-18 22 22 0 0 0-42 4 12 12 0 0 0-14 14z" opacity="0.8"/></g>
-${iconGroup('tavooMark', C.cream, 92, 130, 64)}${wordmark(C.white, 166, 134)}
+<circle cx="292" cy="318" r="100" fill="${C.cream}" opacity="0.25"/><circle cx="292" cy="318" r="78" fill="${C.cream}"/>
+<g fill="${C.white}" opacity="0.9"><path d="M40 290h96a20 20 0 0 0-30-22 28 28 0 0 0-52 6 14 14 0 0 0-14 16z"/><path transform="translate(20 40)" d="M250 230h80a16 16 0 0 0-24-18 22 22 0 0 0-42 4 12 12 0 0 0-14 14z" opacity="0.8"/></g>
+${iconGroup('tavooMark', C.cream, 92, 172, 64)}${wordmark(C.white, 166, 176)}
+<g transform="translate(0 -58)">
 <g fill="${C.tealLight}"><rect x="0" y="400" width="54" height="150"/><rect x="60" y="360" width="40" height="190"/><rect x="106" y="420" width="60" height="130"/><rect x="250" y="380" width="46" height="170"/><rect x="300" y="430" width="90" height="120"/><path d="M172 550V330l22-24 22 24v220z"/></g>
 <g fill="${C.white}" opacity="0.55">${windows(8, 414, 3, 7)}${windows(66, 374, 2, 9)}${windows(114, 434, 4, 6)}${windows(256, 396, 3, 8)}${windows(308, 444, 6, 5)}${windows(180, 346, 2, 10)}</g>
 <g fill="${C.teal}"><rect x="20" y="470" width="70" height="90"/><rect x="210" y="450" width="56" height="110"/><rect x="330" y="480" width="60" height="80"/></g>
 <g fill="${C.cream}" opacity="0.75">${windows(28, 482, 4, 4)}${windows(218, 462, 3, 5)}${windows(338, 492, 4, 3)}</g>
 ${palm(130, 560, 120)}${palm(300, 560, 96)}
 <rect y="556" width="390" height="28" fill="${C.cream}"/>
-<path d="M0 584h390v260H0z" fill="url(#table)"/>
+<path d="M0 584h390v318H0z" fill="url(#table)"/>
 <g><ellipse cx="112" cy="606" rx="78" ry="22" fill="${C.white}"/><ellipse cx="112" cy="602" rx="58" ry="14" fill="${C.creamLight}"/>
 <ellipse cx="94" cy="598" rx="18" ry="8" fill="${C.white}"/><circle cx="94" cy="597" r="5" fill="${C.yolk}"/>
 <ellipse cx="128" cy="604" rx="16" ry="7" fill="${C.white}"/><circle cx="128" cy="603" r="4.5" fill="${C.yolk}"/>
@@ -215,7 +221,8 @@ ${palm(130, 560, 120)}${palm(300, 560, 96)}
 <path d="M257 548l14-26" stroke="${C.cream}" stroke-width="4" stroke-linecap="round"/><circle cx="262" cy="566" r="9" fill="${C.yolk}"/></g>
 <g><path d="M296 574h44v22a22 22 0 0 1-44 0z" fill="${C.white}"/><path d="M340 582c12 0 12 16 0 16" stroke="${C.white}" stroke-width="5" fill="none"/>
 <ellipse cx="318" cy="574" rx="22" ry="5" fill="${C.brown}"/><path d="M310 560c-4-6 4-8 0-14M322 560c-4-6 4-8 0-14" stroke="${C.white}" stroke-width="2.5" fill="none" stroke-linecap="round" opacity="0.7"/></g>
-<ellipse cx="196" cy="612" rx="150" ry="6" fill="#000" opacity="0.12"/>`,
+<ellipse cx="196" cy="612" rx="150" ry="6" fill="#000" opacity="0.12"/>
+</g>`,
   );
 }
 

@@ -29,14 +29,11 @@ describe('the app-wide filters as the app wires them', () => {
     expect(controller.filters?.equals(RestaurantFiltersModel.empty())).toBe(true);
   });
 
-  it.each([
-    [Routes.feed, Routes.mealOptions, true],
-    [Routes.feed, Routes.home, false],
-    [Routes.filter, Routes.mealOptions, false],
-  ])('the root observer, popping %s back to %s, clears the registered filters: %s', (popped, below, cleared) => {
+  // The pop rule itself is tested with the observer; here only that the root's observer reaches the registry.
+  it('the root observer clears the registered filters', () => {
     const controller = registerFilters();
     controller.setFilters(RestaurantFiltersModel.empty(), new CoordinatesModel([34.8, 32.1]));
-    filterNavigatorObserver.didPop(new AppRoute({ name: popped }), new AppRoute({ name: below }));
-    expect(controller.filters === undefined && controller.coordinates === undefined).toBe(cleared);
+    filterNavigatorObserver.didPop(new AppRoute({ name: Routes.feed }), new AppRoute({ name: Routes.mealOptions }));
+    expect([controller.filters, controller.coordinates]).toEqual([undefined, undefined]);
   });
 });

@@ -9,7 +9,7 @@ import {
   RestaurantArgs,
   RestaurantCommentsArgs,
 } from '../core/routes/route-args';
-import { linkParameters, navigateToDeepLink } from '../core/utils/deep-links';
+import { navigateToDeepLink } from '../core/utils/deep-links';
 
 /**
  * Browser journeys reach a few things no guest can: pushing an arbitrary route name (with the app's
@@ -21,7 +21,7 @@ export function installE2eHooks(navigator: NavigatorState): void {
   Object.assign(window, {
     tavoo: {
       navigator,
-      openLink: (link: string) => navigateToDeepLink(navigator, link, linkParameters(link)),
+      openLink: (link: string) => navigateToDeepLink(navigator, link),
       args: { RestaurantArgs, FeedPageArgs, MenuArgs, RestaurantCommentsArgs, MiniVideosFeedArgs, AreaFavoritesArgs },
       /** The filters and point the feed would send, as plain data. */
       feedFilters: () => {

@@ -6,6 +6,13 @@ export const frameworkErrors: { handler: (error: unknown, stack?: string) => voi
   handler: () => {},
 };
 
+/** The error's own stack first (where it was thrown), then the components it was thrown in. */
+export function frameworkErrorStack(error: unknown, componentStack: string | null | undefined): string | undefined {
+  const own = error instanceof Error ? error.stack : undefined;
+  const components = componentStack?.trim() ? `The above error occurred in:${componentStack}` : undefined;
+  return [own, components].filter((part) => part !== undefined).join('\n') || undefined;
+}
+
 interface State {
   failed: boolean;
 }
@@ -18,8 +25,8 @@ export class FrameworkErrorBoundary extends Component<{ children: ReactNode }, S
     return { failed: true };
   }
 
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    frameworkErrors.handler(error, info.componentStack ?? error.stack);
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    frameworkErrors.handler(error, frameworkErrorStack(error, info.componentStack));
   }
 
   override render(): ReactNode {

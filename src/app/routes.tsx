@@ -6,7 +6,7 @@ import type { AppRoute } from '../core/routes/route';
 import { MenuArgs, RestaurantCommentsArgs } from '../core/routes/route-args';
 import { Routes } from '../core/routes/routes';
 import { ConnectivityService } from '../core/services/connectivity/connectivity-service';
-import { CrashReporter, stackOf } from '../core/services/crash-reporter/crash-reporter';
+import { CrashReporter, recordSafely, stackOf } from '../core/services/crash-reporter/crash-reporter';
 import { DynamicLinkService } from '../core/services/dynamic-links/dynamic-link-service';
 import { LinkPort } from '../core/services/dynamic-links/link-port';
 import { RemoteConfigService } from '../core/services/remote-config/remote-config-service';
@@ -102,7 +102,7 @@ export function onUnknownRoute(): ReactNode {
 
 function reportBuildFailure(error: unknown): void {
   devLog(String(error), { error, stack: stackOf(error) });
-  void crashReporterIfAny()?.recordError(error, stackOf(error));
+  recordSafely(crashReporterIfAny(), error, stackOf(error));
 }
 
 export function buildRoute(route: AppRoute): ReactNode {

@@ -17,8 +17,22 @@ export function screenTypeOf(width: number): ScreenType {
   return ScreenType.medium;
 }
 
+/** The phone width the app keeps on a landscape window; the same numbers as global.css. */
+export const PHONE_FRAME_WIDTH = 390;
+const FRAMED_FROM_WIDTH = 480;
+
+/**
+ * The width the app lays out in: the window's, except on a landscape window (a desktop, a tablet),
+ * where the app keeps a phone's width in a centred frame. A phone whose keyboard makes the window
+ * briefly wider than high stays unframed, being narrower than the threshold.
+ */
+export function appFrameWidth(windowWidth: number, windowHeight: number): number {
+  const landscape = windowWidth > windowHeight && windowWidth >= FRAMED_FROM_WIDTH;
+  return landscape ? PHONE_FRAME_WIDTH : windowWidth;
+}
+
 function currentWidth(): number {
-  return typeof window === 'undefined' ? 400 : window.innerWidth;
+  return typeof window === 'undefined' ? 400 : appFrameWidth(window.innerWidth, window.innerHeight);
 }
 
 /** The current screen type, read afresh on every call. */
@@ -58,8 +72,8 @@ export interface ScreenSize {
 let lastSize: ScreenSize = { width: 0, height: 0 };
 
 function readSize(): ScreenSize {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
   const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  const width = typeof window === 'undefined' ? 0 : appFrameWidth(window.innerWidth, height);
   // Same object while unchanged, as useSyncExternalStore requires.
   if (width !== lastSize.width || height !== lastSize.height) lastSize = { width, height };
   return lastSize;

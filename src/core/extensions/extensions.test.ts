@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isScreenSmall, ScreenType, screenType, screenTypeOf, screenTypeToString } from './breakpoint-extension';
+import {
+  appFrameWidth,
+  isScreenSmall,
+  ScreenType,
+  screenType,
+  screenTypeOf,
+  screenTypeToString,
+} from './breakpoint-extension';
 import { isNotNullAndNotEmpty } from './string-maybe-null-extension';
 
 describe('screen type', () => {
@@ -23,6 +30,20 @@ describe('screen type', () => {
     Object.defineProperty(window, 'innerWidth', { value: 361, configurable: true });
     expect(isScreenSmall()).toBe(false);
     expect(screenTypeToString(screenType())).toBe('ScreenType.medium');
+  });
+});
+
+describe('appFrameWidth', () => {
+  it.each([
+    ['a portrait phone', 390, 844, 390],
+    ['a small portrait phone', 360, 640, 360],
+    ['a portrait tablet', 820, 1180, 820],
+    ['a desktop window', 1280, 720, 390],
+    ['a landscape tablet', 1180, 820, 390],
+    ['a phone turned on its side in a browser', 844, 390, 390],
+    ['a phone whose keyboard leaves it wider than high', 412, 300, 412],
+  ])('%s (%s × %s) lays out %s wide', (_name, width, height, frame) => {
+    expect(appFrameWidth(width, height)).toBe(frame);
   });
 });
 

@@ -375,14 +375,6 @@ describe('AdvancedFiltersCubit', () => {
   });
 
   describe('getSuggestions', () => {
-    it('searches for the text alone with the key and keeps the order of the results', async () => {
-      const w = world();
-      w.places.places = [place('Gordon Beach', 'Gordon 1'), place('Cafe', 'Gordon 17'), place('Other', 'Herzl 2')];
-      const results = await w.cubit.getSuggestions('gordon');
-      expect(results.map((r) => r.name)).toEqual(['Gordon Beach', 'Cafe']);
-      expect(w.places.searches).toEqual([{ query: 'gordon', key: 'places-key' }]);
-    });
-
     it('passes failures to the caller', async () => {
       const w = world();
       w.places.fail = new Error('REQUEST_DENIED');

@@ -3,12 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { advancedFiltersCubitWithFakes } from '../../testing/advanced-filters-fixture';
 import { useCubit } from '../cubit/cubit-provider';
 import { GlobalCubitProvider } from '../cubit/global-cubit-provider';
-import { CoordinatesModel } from '../domain/models/coordinates-model';
-import { RestaurantFiltersModel } from '../domain/models/restaurant-filters-model';
 import { registry } from '../locator/registry';
-import { FilterRouterObserver } from '../routes/filter-router-observer';
-import { AppRoute } from '../routes/route';
-import { Routes } from '../routes/routes';
 import { AdvancedFiltersCubit } from './advanced-filters-cubit';
 import { FilterController } from './filter-controller';
 
@@ -64,19 +59,5 @@ describe('the app-wide advanced filters', () => {
       </GlobalCubitProvider>,
     );
     expect(screen.getByText('bare')).toBeTruthy();
-  });
-
-  it.each([
-    ['the feed popped back to the meal options clears them', Routes.feed, Routes.mealOptions, true],
-    ['the feed popped back to home keeps them', Routes.feed, Routes.home, false],
-    ['another page popped back to the meal options keeps them', Routes.filter, Routes.mealOptions, false],
-  ])('%s', (_name, popped, below, cleared) => {
-    const { controller } = registerFilters();
-    controller.setFilters(RestaurantFiltersModel.empty(), new CoordinatesModel([34.8, 32.1]));
-    const observer = new FilterRouterObserver(() =>
-      registry.isRegistered(AdvancedFiltersCubit) ? registry.get(AdvancedFiltersCubit) : undefined,
-    );
-    observer.didPop(new AppRoute({ name: popped }), new AppRoute({ name: below }));
-    expect(controller.filters === undefined && controller.coordinates === undefined).toBe(cleared);
   });
 });

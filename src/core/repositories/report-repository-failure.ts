@@ -1,4 +1,4 @@
-import { type CrashReporter, stackOf } from '../services/crash-reporter/crash-reporter';
+import { type CrashReporter, recordSafely, stackOf } from '../services/crash-reporter/crash-reporter';
 import { isHttpError } from '../services/http/http-error';
 import { devLog } from '../utils/dev-log';
 
@@ -10,9 +10,9 @@ import { devLog } from '../utils/dev-log';
 export function reportRepositoryFailure(crashReporter: CrashReporter, reason: string, error: unknown): unknown {
   const stack = stackOf(error);
   if (isHttpError(error)) {
-    void crashReporter.recordError(error, stack, { reason });
+    recordSafely(crashReporter, error, stack, { reason });
   } else {
-    void crashReporter.recordError(error, stack);
+    recordSafely(crashReporter, error, stack);
     devLog(reason, { error, stack });
   }
   return error;

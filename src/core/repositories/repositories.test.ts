@@ -52,12 +52,22 @@ describe('area, comment, menu and join-request repositories', () => {
     };
   }
 
-  // Each operation with a valid answer, the wire path it must use, and its reason text.
-  const operations = [
+  // Each operation with a valid answer, what it must decode from it, the wire path it must use, and its reason text.
+  const operations: {
+    name: string;
+    call: () => Promise<unknown>;
+    ok: unknown;
+    decoded: unknown;
+    url: string;
+    reason: string;
+  }[] = [
     {
       name: 'getAreas',
       call: () => repositories().areas.getAreas(-1),
       ok: { results: [area('a1', 'Florentin')], total: 1, page: -1 },
+      decoded: {
+        results: [{ id: 'a1', name: 'Florentin', coordinates: { type: 'Point', coordinates: [34.78, 32.08] } }],
+      },
       url: '/api/areas?page=-1',
       reason: 'Error getting areas',
     },
@@ -65,6 +75,7 @@ describe('area, comment, menu and join-request repositories', () => {
       name: 'getAreaById',
       call: () => repositories().areas.getAreaById('a1'),
       ok: area('a1', 'Florentin'),
+      decoded: { id: 'a1', name: 'Florentin', coordinates: { type: 'Point', coordinates: [34.78, 32.08] } },
       url: '/api/areas/a1',
       reason: 'Error getting area',
     },
@@ -72,6 +83,7 @@ describe('area, comment, menu and join-request repositories', () => {
       name: 'getRestaurantComments',
       call: () => repositories().comments.getRestaurantComments('r-1_x'),
       ok: [{ id: 'c1', author: 'Noa', body: 'Great', restaurant: 'r-1_x', createdAt: '2024-01-01' }],
+      decoded: [{ id: 'c1', author: 'Noa', body: 'Great', restaurant: 'r-1_x', createdAt: '2024-01-01' }],
       url: '/api/restaurants/r-1_x/comments',
       reason: "Error getting restaurant's comments",
     },
@@ -79,6 +91,7 @@ describe('area, comment, menu and join-request repositories', () => {
       name: 'getRestaurantMenu',
       call: () => repositories().menu.getRestaurantMenu('a1'),
       ok: { id: 'm1', restaurantId: 'a1', items: [], file: 'https://cdn.example/menu.pdf' },
+      decoded: { id: 'm1', restaurantId: 'a1', items: [], file: 'https://cdn.example/menu.pdf' },
       url: '/api/restaurants/a1/menu',
       reason: "Error getting restaurant's menu",
     },
@@ -86,14 +99,15 @@ describe('area, comment, menu and join-request repositories', () => {
       name: 'sendRequest',
       call: () => repositories().requests.sendRequest(request),
       ok: { id: 'q1', businessName: 'Blue Door', archived: false, approved: null },
+      decoded: { id: 'q1', businessName: 'Blue Door', archived: false },
       url: '/api/requests',
       reason: 'Error creating request',
     },
   ];
 
-  it.each(operations)('$name decodes a valid answer from its path', async ({ call, ok, url }) => {
+  it.each(operations)('$name decodes a valid answer from its path', async ({ call, ok, decoded, url }) => {
     reply = { status: 200, body: ok };
-    await expect(call()).resolves.toBeDefined();
+    expect(await call()).toMatchObject(decoded as object);
     expect(server.requests.map((r) => r.url)).toEqual([url]);
     expect(crash.records).toEqual([]);
   });

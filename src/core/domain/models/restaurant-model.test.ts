@@ -383,9 +383,16 @@ describe('RestaurantModel getters', () => {
     });
 
     it('takes the first entry of a day listed twice', () => {
-      const venue = restaurantFixture({
-        scheduleMap: { tue: scheduleDayJson([8, 0], [9, 0]), Tue: scheduleDayJson([10, 0], [11, 0]) },
+      // A JSON object keeps one member per key, so the list is built by hand.
+      const listed = restaurantFixture();
+      const venue = new RestaurantModel({
+        ...listed,
+        schedule: [
+          ScheduleHourModel.fromMap('tue', scheduleDayJson([8, 0], [9, 0])),
+          ScheduleHourModel.fromMap('tue', scheduleDayJson([10, 0], [11, 0])),
+        ],
       });
+      expect(venue.schedule.map((entry) => entry.day)).toEqual([DaysOfTheWeekEnum.tue, DaysOfTheWeekEnum.tue]);
       expect(venue.scheduleOn(TUESDAY).formattedHour).toBe('8:00 - 9:00');
     });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RejectingCrashReporter } from '../../../testing/failing-crash-reporters';
 import { FakeLocalStorageService } from '../../../testing/fake-local-storage-service';
 import { FakeLocationAreaUsecase } from '../../../testing/fake-location-area-usecase';
 import { type LoopbackServer, sendJson, startLoopbackServer } from '../../../testing/loopback-server';
@@ -209,6 +210,23 @@ describe('RestaurantsRepositoryImpl', () => {
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpError);
       expect(crash.records).toMatchObject([{ error, reason: 'Error getting restaurants' }]);
+    });
+
+    it('raises the request failure itself when the crash reporter refuses the record', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const error = await new RestaurantsRepositoryImpl(
+        new RejectingCrashReporter(),
+        new HttpServiceImpl(new HttpClient({ connectTimeout: 5000, sendTimeout: 5000, receiveTimeout: 5000 })),
+        storage,
+        usecase,
+        `${server.baseUrl}/missing`,
+      )
+        .getRestaurants(undefined, 0)
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+      expect(String(warn.mock.calls[0][0])).toContain('(Error getting restaurants)');
+      warn.mockRestore();
     });
 
     it('reports a body of the wrong shape without a reason and logs it with one', async () => {

@@ -1,9 +1,8 @@
-import { CrashReporter, type RecordErrorOptions } from './crash-reporter';
+import { CrashReporter, type RecordErrorOptions, writeRecordToConsole } from './crash-reporter';
 
-/** Web and development: there is no crash service, so errors go to the console as warnings. */
+/** Web, development and phone builds without Firebase: errors go to the console as warnings. */
 export class ConsoleCrashReporter extends CrashReporter {
   async recordError(error: unknown, stack?: string, options: RecordErrorOptions = {}): Promise<void> {
-    const label = options.fatal ? 'Fatal error' : 'Non-fatal error';
-    console.warn(`[crash] ${label}${options.reason ? ` (${options.reason})` : ''}:`, String(error), stack ?? '');
+    writeRecordToConsole(error, stack, options);
   }
 }

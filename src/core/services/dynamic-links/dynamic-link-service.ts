@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import { navigatorKey } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
-import { linkParameters, navigateToDeepLink } from '../../utils/deep-links';
+import { navigateToDeepLink } from '../../utils/deep-links';
 import { devLog } from '../../utils/dev-log';
 import { stackOf } from '../crash-reporter/crash-reporter';
 import type { LinkPort } from './link-port';
@@ -27,13 +27,24 @@ function previewImage(imageUrl: string): string {
   }
 }
 
-// Links are received once per process, whichever instance starts the reception.
-const reception = { subscribed: false, initialHandled: false };
+// Links are received once per process, whichever instance starts the reception. The phone's app
+// plugin hands the launch link to `getLaunchUrl` and replays it to a late `appUrlOpen` listener as
+// well, so the launch link is let through once, by whichever of the two brings it first.
+const reception = {
+  subscribed: false,
+  initialHandled: false,
+  /** The launch link, once known, until its replay on the stream has been passed over. */
+  launchLink: null as string | null,
+  /** A link the stream brought before the launch link was known; it may be that same link. */
+  streamedBeforeLaunch: [] as string[],
+};
 
 /** Tests only. */
 export function resetLinkReceptionForTests(): void {
   reception.subscribed = false;
   reception.initialHandled = false;
+  reception.launchLink = null;
+  reception.streamedBeforeLaunch = [];
 }
 
 /** Builds the share links of venues, and opens the links that open the app. */
@@ -72,7 +83,7 @@ export class DynamicLinkService {
     if (!reception.subscribed) {
       reception.subscribed = true;
       this.linkPort.onLink(
-        (link) => this._navigate(link, linkParameters(link)),
+        (link) => this.onStreamedLink(link),
         (error) => {
           if (navigatorKey.currentState) void navigatorKey.currentState.pushNamed(Routes.home);
           const message = error instanceof Error ? error.message : String(error);
@@ -83,12 +94,28 @@ export class DynamicLinkService {
     if (reception.initialHandled) return false;
     const initial = await this.linkPort.getInitialLink();
     reception.initialHandled = true;
+    const streamed = reception.streamedBeforeLaunch;
+    reception.streamedBeforeLaunch = [];
     if (initial === null) return false;
-    this._navigate(initial, linkParameters(initial));
+    // Already opened from the stream's replay: the link was handled, but not a second time.
+    if (streamed.includes(initial)) return true;
+    reception.launchLink = initial;
+    this._navigate(initial);
     return true;
   }
 
-  _navigate(link: string, parameters: Record<string, string>): void {
-    navigateToDeepLink(navigatorKey.currentState, link, parameters);
+  _navigate(link: string): void {
+    navigateToDeepLink(navigatorKey.currentState, link);
+  }
+
+  private onStreamedLink(link: string): void {
+    if (reception.launchLink !== null) {
+      // The replay, if it comes, comes first; after any other link it no longer can.
+      const replay = link === reception.launchLink;
+      reception.launchLink = null;
+      if (replay) return;
+    }
+    if (!reception.initialHandled) reception.streamedBeforeLaunch.push(link);
+    this._navigate(link);
   }
 }

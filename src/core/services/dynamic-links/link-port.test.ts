@@ -15,7 +15,10 @@ describe('HttpLinkPort on the web', () => {
     ['/home?next=/feed/', false],
   ])('takes the page at %s as the initial link: %s', async (path, isLink) => {
     window.history.replaceState(null, '', path);
-    expect(await webPort().getInitialLink()).toBe(isLink ? window.location.href : null);
+    const page = window.location.href;
+    expect(await webPort().getInitialLink()).toBe(isLink ? page : null);
+    // A link, once taken, leaves the address bar at the app's root, so a reload does not reopen it.
+    expect(window.location.pathname + window.location.search).toBe(isLink ? '/' : path);
   });
 
   it('has no stream of links, and its unsubscribe is harmless', () => {

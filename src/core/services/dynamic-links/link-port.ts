@@ -85,7 +85,10 @@ export class HttpLinkPort extends LinkPort {
     if (this.native) return (await App.getLaunchUrl())?.url ?? null;
     if (typeof window === 'undefined') return null;
     const here = new URL(window.location.href);
-    return isDeepLinkPath(here) ? here.href : null;
+    if (!isDeepLinkPath(here)) return null;
+    // Taken once: the address bar goes back to the app's root, so a reload starts afresh.
+    window.history.replaceState(window.history.state, '', import.meta.env.BASE_URL ?? '/');
+    return here.href;
   }
 
   onLink(listener: (link: string) => void, onError?: (error: unknown) => void): () => void {

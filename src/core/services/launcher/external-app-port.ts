@@ -21,13 +21,22 @@ export class NativeExternalAppPort extends ExternalAppPort {
 
 /** A browser can only be trusted with web links and the dialer; app schemes would go nowhere. */
 export class WebExternalAppPort extends ExternalAppPort {
+  constructor(private readonly win: Pick<Window, 'open'> = window) {
+    super();
+  }
+
   async canOpen(url: string): Promise<boolean> {
     return /^(https?|tel):/i.test(url);
   }
 
+  /** True only when a window took the URL: a scheme nothing takes, or a blocked pop-up, is false. */
   async open(url: string): Promise<boolean> {
-    // With noopener the opened page cannot reach back into the app; window.open then returns null.
-    window.open(url, '_blank', 'noopener');
+    if (!(await this.canOpen(url))) return false;
+    // "noopener" would make window.open answer null whether or not it opened; cutting the opener by
+    // hand, before the new page has loaded, keeps the answer and still leaves it no way back here.
+    const opened = this.win.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
     return true;
   }
 }

@@ -23,8 +23,9 @@ describe('UrlLauncherService', () => {
       ['a bare host and path', 'tavoo.example/menu', 'http://tavoo.example/menu'],
       ['an https link', 'https://tavoo.example/a?b=1', 'https://tavoo.example/a?b=1'],
       ['an http link', 'http://tavoo.example/', 'http://tavoo.example/'],
-      // the "http" test is case-sensitive, so a capital scheme gets the prefix as well
-      ['a scheme in capitals', 'HTTPS://tavoo.example/x', 'http://https//tavoo.example/x'],
+      ['a scheme in capitals, unchanged', 'HTTPS://tavoo.example/x', 'https://tavoo.example/x'],
+      ['a mixed-case http scheme, unchanged', 'Http://tavoo.example/', 'http://tavoo.example/'],
+      ['a host that merely starts with "http"', 'httpbin.example/get', 'http://httpbin.example/get'],
     ])('opens %s', async (_, url, opened) => {
       const { port, launcher } = makeLauncher();
       await launcher.tryOpen(url);

@@ -7,7 +7,7 @@ import type { LaunchUrlParams } from './launch-url-params';
 export abstract class LauncherService {
   /** Opens `url` in another app; true when one took it. Never raises. */
   abstract launchUrl(url: string): Promise<boolean>;
-  /** Opens a stored link; one without "http" in front is opened as a plain HTTP address. */
+  /** Opens a stored link; one without a web scheme in front is opened as a plain HTTP address. */
   abstract tryOpen(url: string): Promise<void>;
   /** Starts a WhatsApp chat with the concierge with the message already typed; raises when nothing opens it. */
   abstract launchWhatsAppWithFixedNumber(params: LaunchUrlParams): Promise<void>;
@@ -39,7 +39,8 @@ export class UrlLauncherService extends LauncherService {
 
   async tryOpen(url: string): Promise<void> {
     try {
-      await this.launchUrl(url.startsWith('http') ? url : `http://${url}`);
+      // The scheme is case-insensitive: "HTTPS://…" is a web link, not a host named "https".
+      await this.launchUrl(/^https?:/i.test(url) ? url : `http://${url}`);
     } catch (error) {
       devLog(String(error));
       throw error;

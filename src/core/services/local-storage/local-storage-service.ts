@@ -1,5 +1,5 @@
 import { devLog } from '../../utils/dev-log';
-import { type CrashReporter, stackOf } from '../crash-reporter/crash-reporter';
+import { type CrashReporter, recordSafely, stackOf } from '../crash-reporter/crash-reporter';
 import type { SharedPreferences } from './shared-preferences';
 
 /** The value types the store accepts, named by the caller at run time. */
@@ -96,6 +96,6 @@ export class LocalStorageSharedPrefs extends LocalStorageService {
     const text = String(error);
     const stack = stackOf(error);
     devLog(text, { error, stack });
-    void this.crashReporter.recordError(text, stack);
+    recordSafely(this.crashReporter, text, stack);
   }
 }

@@ -1,7 +1,7 @@
 import { FilterTypes } from '../../domain/enum/filter-types';
 import { FilterModel } from '../../domain/models/filter-model';
 import { isJsonMap } from '../../domain/models/json-decoding';
-import { type CrashReporter, stackOf } from '../crash-reporter/crash-reporter';
+import { type CrashReporter, recordSafely, stackOf } from '../crash-reporter/crash-reporter';
 import type { RemoteConfigClient } from './remote-config-client';
 
 /** Operator-set content: the option lists of four filter sections, the default area and coordinates. */
@@ -105,6 +105,6 @@ export class RemoteConfigServiceImpl extends RemoteConfigService {
   }
 
   private record(error: unknown): void {
-    void this.crashReporter.recordError(error, stackOf(error));
+    recordSafely(this.crashReporter, error, stackOf(error));
   }
 }

@@ -1,5 +1,5 @@
 import { devLog } from '../../utils/dev-log';
-import { type CrashReporter, stackOf } from '../crash-reporter/crash-reporter';
+import { type CrashReporter, recordSafely, stackOf } from '../crash-reporter/crash-reporter';
 import type { ShareResult, ShareSheet } from './share-sheet';
 
 /** The screen size in logical pixels. */
@@ -26,7 +26,7 @@ export class ShareServiceImpl extends ShareService {
     } catch (error) {
       const stack = stackOf(error);
       devLog('Error while trying to share', { stack });
-      void this.crashReporter.recordError(error, stack, { fatal: false });
+      recordSafely(this.crashReporter, error, stack, { fatal: false });
       throw new Error('Error while trying to share');
     }
   }

@@ -1,5 +1,6 @@
 import { useScreenSize } from '../../../core/extensions/breakpoint-extension';
 import { assetUrl } from '../../../core/widgets/app-assets';
+import { ShrinkToFitText } from '../../../core/widgets/shrink-to-fit-text';
 import { ContactUsButton } from '../widgets/contact-us-button';
 import { LetsEatButton } from '../widgets/lets-eat-button';
 import { LocationAraIcon } from '../widgets/location-ara-icon';
@@ -22,7 +23,7 @@ export function HomeView({ onLetsEat, onConcierge, onRestaurantOwner, onLocation
         <div style={{ height: screen.height * 0.01 }} />
         <ContactUsButton screen={screen} onPressed={onConcierge} />
         <button type="button" className={styles.owner} onClick={onRestaurantOwner}>
-          Restaurant owner
+          <ShrinkToFitText className={styles.ownerLabel} text="Restaurant owner" />
         </button>
       </div>
       <LocationAraIcon onPressed={onLocation} />

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Bouncing } from '../../../core/widgets/bouncing';
+import { ShrinkToFitText } from '../../../core/widgets/shrink-to-fit-text';
 import styles from './meal-option.module.css';
 
 export interface PicturePlacement {
@@ -32,7 +33,7 @@ export function MealOption({ image, title, placement, small, onPressed }: MealOp
       <div className={styles.tile}>
         <div className={styles.box} />
         <img className={styles.picture} style={picture} src={image} alt="" />
-        <span className={styles.title}>{title}</span>
+        <ShrinkToFitText className={styles.title} text={title} />
       </div>
     </Bouncing>
   );

@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
+import type { CrashReporter } from '../../../core/services/crash-reporter/crash-reporter';
 import type { RemoteConfigService } from '../../../core/services/remote-config/remote-config-service';
+import { HangingCrashReporter, RejectingCrashReporter } from '../../../testing/failing-crash-reporters';
 import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
 import { SplashCubit } from './splash-cubit';
 import { SplashError, type SplashLoaded, SplashLoading, type SplashState } from './splash-state';
 
-function setup({ online = [true], link = false, remoteFails = false } = {}) {
+function setup({
+  online = [true],
+  link = false,
+  remoteFails = false,
+  reporter = new RecordingCrashReporter() as CrashReporter,
+} = {}) {
   const calls: string[] = [];
   const answers = [...online];
   const connectivity = { isConnected: async () => answers.shift() ?? true } as unknown as ConnectivityService;
@@ -15,7 +22,6 @@ function setup({ online = [true], link = false, remoteFails = false } = {}) {
       if (remoteFails) throw new Error('fetch failed');
     },
   } as unknown as RemoteConfigService;
-  const reporter = new RecordingCrashReporter();
   const cubit = new SplashCubit(
     reporter,
     remoteConfig,
@@ -68,7 +74,20 @@ describe('SplashCubit.init', () => {
     await t.cubit.init();
     expect(t.calls).toEqual(['remote-config']);
     expect((t.states.at(-1) as SplashLoaded).message).toBe('Error while loading app dependencies');
-    expect(t.reporter.records).toHaveLength(1);
-    expect(t.reporter.records[0].reason).toBeUndefined();
+    const records = (t.reporter as RecordingCrashReporter).records;
+    expect(records).toHaveLength(1);
+    expect(records[0].reason).toBeUndefined();
+  });
+
+  it.each([
+    ['rejects', new RejectingCrashReporter()],
+    ['never answers', new HangingCrashReporter()],
+  ])('still goes home after a failure when the crash reporter %s', async (_name, reporter) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const t = setup({ remoteFails: true, reporter });
+    await t.cubit.init();
+    expect(reporter.calls).toBe(1);
+    expect((t.states.at(-1) as SplashLoaded).message).toBe('Error while loading app dependencies');
   });
 });

@@ -1,7 +1,6 @@
 import { Cubit } from '../../../core/cubit/cubit';
 import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
-import type { CrashReporter } from '../../../core/services/crash-reporter/crash-reporter';
-import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
+import { type CrashReporter, recordSafely, stackOf } from '../../../core/services/crash-reporter/crash-reporter';
 import type { RemoteConfigService } from '../../../core/services/remote-config/remote-config-service';
 import { devLog } from '../../../core/utils/dev-log';
 import { SplashError, SplashLoaded, SplashLoading, type SplashState } from './splash-state';
@@ -41,7 +40,8 @@ export class SplashCubit extends Cubit<SplashState> {
       this.emit(new SplashLoaded());
     } catch (error) {
       devLog(FAILED, { error, stack: stackOf(error) });
-      await this.crashReporter?.recordError(error, stackOf(error));
+      // Not awaited: a reporter that fails or never answers must not keep the guest on the splash.
+      recordSafely(this.crashReporter, error, stackOf(error));
       this.emit(new SplashLoaded(FAILED));
     }
   }

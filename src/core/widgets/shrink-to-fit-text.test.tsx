@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fittingFontSize, ShrinkToFitText } from './shrink-to-fit-text';
+
+describe('fittingFontSize', () => {
+  // A text that needs 10 px of width per px of font size, in a box `box` px wide.
+  it.each([
+    ['keeps the size when the text fits', 6, 4, 68, 6],
+    ['shrinks in half-pixel steps to the first size that fits', 12, 6, 68, 6.5],
+    ['stops at the smallest size allowed', 12, 8, 68, 8],
+  ])('%s', (_name, max, min, box, expected) => {
+    expect(fittingFontSize(max, min, (size) => size * 10 > box)).toBe(expected);
+  });
+});
+
+describe('ShrinkToFitText', () => {
+  it('draws the whole text, at its stylesheet size where nothing is measured', () => {
+    render(<ShrinkToFitText as="p" text="Photogenic Restaurants" className="title" />);
+    const text = screen.getByText('Photogenic Restaurants');
+    expect(text.tagName).toBe('P');
+    expect(text.style.fontSize).toBe('');
+  });
+});
