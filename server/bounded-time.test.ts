@@ -20,8 +20,8 @@ afterAll(async () => {
 });
 
 /** A socket that writes what it is given and then says nothing; resolves with all it heard once closed. */
-function stall(text: string): { socket: Socket; closed: Promise<string> } {
-  const { port } = new URL(server.url);
+function stall(text: string, target: TestServer = server): { socket: Socket; closed: Promise<string> } {
+  const { port } = new URL(target.url);
   const socket = connect(Number(port), '127.0.0.1');
   let heard = '';
   socket.setEncoding('utf8');
@@ -52,12 +52,27 @@ describe('a slow or silent client cannot hold a connection', () => {
   });
 
   it('connections past the cap are refused while the others hold', async () => {
-    const held = Array.from({ length: 4 }, () => stall('GET /api/config HTTP/1.1\r\n'));
-    const open = () => new Promise<number>((resolve) => server.app.server.getConnections((_e, n) => resolve(n)));
-    await expect.poll(open).toBe(4);
-    const extra = stall('GET /api/config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    expect(await extra.closed).toBe('');
-    for (const { socket } of held) socket.destroy();
-    await Promise.all(held.map(({ closed }) => closed));
+    // Timeouts far beyond the test, so the held connections cannot be timed out from under it on a busy machine.
+    const capped = await startServer({
+      limits: {
+        headersTimeoutMs: 30_000,
+        requestTimeoutMs: 60_000,
+        keepAliveTimeoutMs: 30_000,
+        idleTimeoutMs: 60_000,
+        maxConnections: 4,
+      },
+    });
+    try {
+      const held = Array.from({ length: 4 }, () => stall('GET /api/config HTTP/1.1\r\n', capped));
+      const open = () => new Promise<number>((resolve) => capped.app.server.getConnections((_e, n) => resolve(n)));
+      await expect.poll(open).toBe(4);
+      const extra = stall('GET /api/config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', capped);
+      expect(await extra.closed).toBe('');
+      for (const { socket } of held) socket.destroy();
+      await Promise.all(held.map(({ closed }) => closed));
+    } finally {
+      await capped.close();
+      removeDir(capped.dataDir);
+    }
   });
 });

@@ -135,7 +135,8 @@ describe('UrlLauncherService', () => {
         }),
         { numRuns: 500 },
       );
-    });
+      // 500 runs take about a second and a half alone; a loaded machine needs more room.
+    }, 30_000);
   });
 
   describe('launchWhatsAppWithFixedNumber', () => {
