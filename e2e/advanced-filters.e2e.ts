@@ -161,6 +161,22 @@ test('"Other": a typed street, its suggestions, and the saved place as the selec
   expect((await feedFilters(page)).coordinates).toEqual([34.774078, 32.077982]);
 });
 
+test('an address outside every area of the city: the snackbar, and nothing for the feed', async ({
+  page,
+}, testInfo) => {
+  await openFilters(page);
+  await badge(page, 'Other').tap();
+  await addressField(page).pressSequentially('Herzliya Marina', { delay: 20 });
+  const options = dialog(page).getByRole('option');
+  await expect(options.first()).toContainText('Herzliya Marina');
+  await options.first().tap();
+  await dialog(page).getByRole('button', { name: 'Save address' }).tap();
+  await expect(snackbar(page)).toHaveText(/There is no area in this address/);
+  await shot(page, testInfo, 'address-outside-areas');
+  await expect(pressedBadges(page)).toHaveCount(0);
+  expect((await feedFilters(page)).coordinates).toBeNull();
+});
+
 test('the address field by keyboard: arrows and Enter pick, Escape closes the list and then the dialog', async ({
   page,
 }) => {

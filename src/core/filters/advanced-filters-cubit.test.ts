@@ -43,7 +43,8 @@ function world() {
     suitableFor: rc(FilterTypes.suitableFor, 'kids', 'dogs'),
     priceRange: rc(FilterTypes.priceRange, '1', '2', '3'),
   };
-  const areas = new FakeAreasRepository([...serverAreas]);
+  // Every typed-in point of these tests lies in Florentin unless a test says otherwise.
+  const areas = new FakeAreasRepository([...serverAreas], () => [serverAreas[0]]);
   const filterController = new FilterController();
   const places = new FakePlacesService();
   const uncaught: unknown[] = [];
@@ -326,7 +327,7 @@ describe('AdvancedFiltersCubit', () => {
       expect(w.filterController.coordinates?.coordinates).toEqual([34.8, 32.1]);
     });
 
-    it('on failure publishes the error text, then puts "Other" back unselected with the default area id', async () => {
+    it('on failure publishes the error text with "Other" already back, unselected, with the default area id', async () => {
       const w = await ready();
       const broken = new PlaceSearchResult('Broken', 'pid-b', 'Nowhere', {} as PlaceGeometry);
       await w.cubit.setOther(broken);
@@ -334,12 +335,35 @@ describe('AdvancedFiltersCubit', () => {
       expect(state).toBeInstanceOf(AdvancedFiltersLoaded);
       expect(state.errorMessage).toMatch(/lng|undefined/);
       expect(w.filterController.coordinates).toBeUndefined();
-      // The put-back entry shows with the next state; there is one "Other".
-      w.cubit.emitLoaded();
+      // The refused address never shows as chosen; there is one "Other".
       expect(others(w.cubit)).toEqual([
         new FilterModel({ name: 'Broken', id: 'center', selected: false, type: FilterTypes.location, isOther: true }),
       ]);
+      w.cubit.emitLoaded();
       expect((w.cubit.state as AdvancedFiltersLoaded).errorMessage).toBeUndefined();
+    });
+
+    it('refuses an address outside every area: the message, no point for the feed, "Other" put back', async () => {
+      const w = await ready();
+      w.areas.at = () => [];
+      await w.cubit.setOther(place('Herzliya Marina', 'Marina 1', 32.16, 34.79));
+      const state = w.cubit.state as AdvancedFiltersLoaded;
+      expect(state.errorMessage).toBe('There is no area in this address');
+      expect(w.areas.listCalls.at(-1)).toEqual({
+        page: -1,
+        coordinates: expect.objectContaining({ coordinates: [34.79, 32.16] }),
+      });
+      expect(w.filterController.coordinates).toBeUndefined();
+      expect(others(w.cubit).map((f) => [f.name, f.selected])).toEqual([['Herzliya Marina', false]]);
+    });
+
+    it('keeps the address when the areas cannot be asked', async () => {
+      const w = await ready();
+      w.areas.fail = new Error('offline');
+      await w.cubit.setOther(place('Cafe Xoho', 'Gordon 17', 32.08, 34.77));
+      expect((w.cubit.state as AdvancedFiltersLoaded).errorMessage).toBeUndefined();
+      expect(picked(others(w.cubit))).toEqual(['Cafe Xoho']);
+      expect(w.filterController.coordinates?.coordinates).toEqual([34.77, 32.08]);
     });
 
     it('puts "Other" back with an empty id when the default area cannot be read either', async () => {

@@ -36,6 +36,14 @@ export interface AdvancedFiltersDependencies {
   onUncaughtError?: (error: unknown) => void;
 }
 
+/** The typed-in address lies outside every area of the city. */
+export class AddressOutsideAreasError extends Error {
+  constructor() {
+    super('There is no area in this address');
+    this.name = 'AddressOutsideAreasError';
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -210,19 +218,33 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
         new FilterModel({ name: label, id: place.placeId, selected: true, type: FilterTypes.location, isOther: true }),
       );
       if (place.geometry) {
-        this.deps.filterController.setFilters(
-          RestaurantFiltersModel.empty(false),
-          CoordinatesModel.fromGeometry(place.geometry),
-        );
+        const point = CoordinatesModel.fromGeometry(place.geometry);
+        await this.refuseAddressOutsideEveryArea(point);
+        this.deps.filterController.setFilters(RestaurantFiltersModel.empty(false), point);
       }
       this.emitLoaded();
     } catch (error) {
       logError(error);
-      this.emitLoaded({ errorMessage: errorText(error) });
-      // Shown with the next state. Any entry the failed save added goes first, so there is one "Other".
+      // "Other" goes back unselected before the message shows, so the screen never offers the refused
+      // address as chosen. Any entry the failed save added goes first, so there is one "Other".
       this.removeOtherEntries();
       this._location.push(this.otherEntry(await this.defaultAreaIdOrEmpty()));
+      this.emitLoaded({ errorMessage: errorText(error) });
     }
+  }
+  /**
+   * A typed-in address lies in one of the city's areas, or the guest is told so instead of a feed of
+   * far-away venues. When the areas cannot be asked, the address is kept: the guest chose it.
+   */
+  private async refuseAddressOutsideEveryArea(point: CoordinatesModel): Promise<void> {
+    let areasThere: number;
+    try {
+      areasThere = (await this.deps.areasRepository.getAreas(-1, { coordinates: point })).results.length;
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (areasThere === 0) throw new AddressOutsideAreasError();
   }
 
   /** Place search results for the text alone, in the service's order. Failures pass to the caller. */

@@ -44,7 +44,9 @@ describe('a typed-in place reaches the feed only while it is the selected locati
     remote.defaultArea = 'florentin';
     const controller = new FilterController();
     const cubit = new AdvancedFiltersCubit({
-      areasRepository: new FakeAreasRepository([new AreaModel('jaffa', 'Jaffa', jaffa)]),
+      areasRepository: new FakeAreasRepository([new AreaModel('jaffa', 'Jaffa', jaffa)], () => [
+        new AreaModel('jaffa', 'Jaffa', jaffa),
+      ]),
       locationAreaUsecase: usecase,
       defaultAreaUsecase: new DefaultAreaUsecase(remote),
       filterController: controller,

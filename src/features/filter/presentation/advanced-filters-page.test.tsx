@@ -33,7 +33,7 @@ function world() {
   const remote = new FakeRemoteConfigService();
   remote.defaultArea = 'city-center';
   remote.lists.foodPreferences = [new FilterModel({ name: 'Vegan', id: 'vegan', type: FilterTypes.foodPreferences })];
-  const areas = new FakeAreasRepository([JAFFA, FLORENTIN]);
+  const areas = new FakeAreasRepository([JAFFA, FLORENTIN], () => [JAFFA]);
   const places = new FakePlacesService([
     new PlaceSearchResult('Gordon Beach', 'gz-gordon', 'Gordon Beach, Tel Aviv-Yafo', point),
     // An answer whose point cannot be read: saving it fails inside the filter state.
