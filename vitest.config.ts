@@ -7,6 +7,8 @@ export default defineConfig({
   plugins: [envAssetPlugin(import.meta.dirname)],
   resolve: { alias: preactAliases, dedupe: ['preact'] },
   test: {
+    // Generous: a loaded CI machine makes the first render of a jsdom file slow; speed is the bench's job.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

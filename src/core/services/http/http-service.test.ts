@@ -37,7 +37,7 @@ describe('HttpServiceImpl with the retry interceptor', () => {
       if (path === '/drop-always') return dropConnection(req);
       if (path === '/not-found') return sendJson(res, 404, { error: 'nope' });
       if (path === '/boom') return sendJson(res, 500, { error: 'boom' });
-      if (path === '/slow') return void setTimeout(() => sendJson(res, 200, {}), 1000);
+      if (path === '/slow') return void setTimeout(() => sendJson(res, 200, {}), 5000);
       if (path === '/stalled-body') {
         res.writeHead(200, { 'content-type': 'application/json' });
         return void res.write('{"partial":');
@@ -101,7 +101,8 @@ describe('HttpServiceImpl with the retry interceptor', () => {
     ['while the body arrives', '/stalled-body', 'receiveTimeout'],
   ])('does not retry a timeout %s', async (_name, path, type) => {
     debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const error = await failureOf(makeService(150).get(`${server.baseUrl}${path}`));
+    // A second of room: on a busy machine the headers of the stalled answer take a while to arrive too.
+    const error = await failureOf(makeService(1000).get(`${server.baseUrl}${path}`));
     expect(error.type).toBe(type);
     expect(hits.get(path)).toBe(1);
     expect(logged()).toEqual(['Retrying on connection change']);
