@@ -1,0 +1,63 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useScreenSize } from '../extensions/breakpoint-extension';
+
+export interface AutoSizeTextProps {
+  text: string;
+  /** The size it keeps while the text fits, in CSS px. */
+  fontSize: number;
+  /** It shrinks in steps of 1 down to this size, then ends with an ellipsis. */
+  minFontSize: number;
+  maxLines: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function overflows(element: HTMLElement, maxLines: number): boolean {
+  if (element.scrollWidth > element.clientWidth + 1) return true;
+  return maxLines > 1 && element.scrollHeight > element.clientHeight + 1;
+}
+
+/** A text that shrinks its font until it fits its box in `maxLines` lines. Words are never broken. */
+export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className, style }: AutoSizeTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(fontSize);
+  const screen = useScreenSize();
+  const [fontsReady, setFontsReady] = useState(false);
+
+  useLayoutEffect(() => {
+    let live = true;
+    void document.fonts?.ready.then(() => {
+      if (live) setFontsReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the fit depends on the screen and the loaded fonts
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let fitted = fontSize;
+    element.style.fontSize = `${fitted}px`;
+    while (fitted > minFontSize && overflows(element, maxLines)) {
+      fitted--;
+      element.style.fontSize = `${fitted}px`;
+    }
+    setSize(fitted);
+  }, [text, fontSize, minFontSize, maxLines, screen, fontsReady]);
+
+  const lines: CSSProperties =
+    maxLines === 1
+      ? { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines };
+  return (
+    <span
+      ref={ref}
+      className={className}
+      style={{ ...style, ...lines, overflow: 'hidden', overflowWrap: 'normal', fontSize: `${size}px` }}
+    >
+      {text}
+    </span>
+  );
+}

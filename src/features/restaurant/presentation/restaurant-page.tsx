@@ -1,0 +1,80 @@
+import { faChevronLeft } from '@fortawesome/free-solid-svg-icons';
+import { useEffect } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
+import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
+import { useBackGuard, useNavigator } from '../../../core/routes/navigator-view';
+import { MenuArgs, type RestaurantArgs } from '../../../core/routes/route-args';
+import { Routes } from '../../../core/routes/routes';
+import { AppSnackbar } from '../../../core/theme/app-snackbar';
+import { FaIcon } from '../../../core/widgets/fa-icon';
+import { LoadingView } from '../../../core/widgets/loading-view';
+import { RestaurantCubit } from '../cubit/restaurant-cubit';
+import { RestaurantError, RestaurantLoading } from '../cubit/restaurant-state';
+import { RestaurantView } from '../view/restaurant-view';
+import styles from './restaurant-page.module.css';
+
+export interface RestaurantPageProps {
+  args: RestaurantArgs;
+}
+
+/** The venue details screen: loads the venue, then shows it with the menu and reservation buttons. */
+export function RestaurantPage({ args }: RestaurantPageProps) {
+  const cubit = useCubit(RestaurantCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const small = useIsScreenSmall();
+
+  useEffect(() => {
+    void cubit.init(args.id);
+  }, [cubit, args.id]);
+
+  useCubitListener(cubit, (published) => {
+    if (published instanceof RestaurantError) AppSnackbar.showGenericErrorOnAction();
+  });
+
+  // Leaving tells the screen below that the guest was here, by whatever way back they took.
+  const close = () => navigator.pop(true);
+  useBackGuard(() => {
+    close();
+    return false;
+  });
+
+  if (state instanceof RestaurantLoading) {
+    return (
+      <main className={styles.loading} data-screen="restaurant" aria-busy="true">
+        <LoadingView />
+      </main>
+    );
+  }
+
+  const restaurant = state.restaurant;
+  return (
+    <main className={styles.page} data-screen="restaurant">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={close}>
+          <FaIcon icon={faChevronLeft} size={small ? 20 : 24} color="var(--color-teal)" />
+        </button>
+      </header>
+      <div className={styles.body}>
+        <RestaurantView restaurant={restaurant} />
+      </div>
+      <footer className={styles.bottomBar}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.menu}`}
+          onClick={() => void navigator.pushNamed(Routes.menu, new MenuArgs(restaurant.name, restaurant.id))}
+        >
+          Menu
+        </button>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.reserve}`}
+          disabled={restaurant.reservationLink === undefined}
+          onClick={() => void cubit.launchWhatsAppWithFixedNumber(restaurant.name)}
+        >
+          Reserve
+        </button>
+      </footer>
+    </main>
+  );
+}
