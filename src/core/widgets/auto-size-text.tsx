@@ -13,8 +13,13 @@ export interface AutoSizeTextProps {
 }
 
 function overflows(element: HTMLElement, maxLines: number): boolean {
-  if (element.scrollWidth > element.clientWidth + 1) return true;
-  return maxLines > 1 && element.scrollHeight > element.clientHeight + 1;
+  if (maxLines > 1) return element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
+  // scrollWidth rounds to whole pixels, so a line a fraction too long would slip through as an ellipsis.
+  if (typeof document.createRange !== 'function') return element.scrollWidth > element.clientWidth;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const text = range.getBoundingClientRect?.().width ?? 0;
+  return text > element.getBoundingClientRect().width || element.scrollWidth > element.clientWidth;
 }
 
 /** A text that shrinks its font until it fits its box in `maxLines` lines. Words are never broken. */
@@ -38,13 +43,26 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className,
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    let fitted = fontSize;
-    element.style.fontSize = `${fitted}px`;
-    while (fitted > minFontSize && overflows(element, maxLines)) {
-      fitted--;
+    const fit = () => {
+      let fitted = fontSize;
       element.style.fontSize = `${fitted}px`;
-    }
-    setSize(fitted);
+      while (fitted > minFontSize && overflows(element, maxLines)) {
+        fitted--;
+        element.style.fontSize = `${fitted}px`;
+      }
+      setSize(fitted);
+    };
+    fit();
+    // A page laid out while hidden (below another route) measures nothing; fit again once it has a width.
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      fit();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text, fontSize, minFontSize, maxLines, screen, fontsReady]);
 
   const lines: CSSProperties =

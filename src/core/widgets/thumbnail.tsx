@@ -32,7 +32,11 @@ export function Thumbnail({ width, height, thumbnail, onTap, rounded, label }: T
       data-testid="thumbnail"
     >
       {thumbnail.url === '' ? (
-        <img className={`${styles.picture} ${styles.placeholder}`} src={assetUrl('assets/icons/ic_launcher.png')} alt="" />
+        <img
+          className={`${styles.picture} ${styles.placeholder}`}
+          src={assetUrl('assets/icons/ic_launcher.png')}
+          alt=""
+        />
       ) : (
         // A new address starts a new load, with its own ring.
         <NetworkPicture key={thumbnail.url} url={thumbnail.url} />

@@ -54,9 +54,11 @@ export function RestaurantView({ restaurant }: RestaurantViewProps) {
   };
 
   const openMaps = () => {
-    maps.show((map) => void cubit.openDirections(map)).catch((error: unknown) => {
-      devLog('Error listing map apps', { error, stack: stackOf(error) });
-    });
+    maps
+      .show((map) => void cubit.openDirections(map))
+      .catch((error: unknown) => {
+        devLog('Error listing map apps', { error, stack: stackOf(error) });
+      });
   };
 
   return (
