@@ -140,7 +140,7 @@ export function RestaurantView({ restaurant }: RestaurantViewProps) {
           );
         })}
         {socialLinks.length > 0 ? (
-          <span className={`${styles.plain} ${styles.separator}`} aria-hidden="true">
+          <span className={`${styles.plain} ${styles.separator}`} aria-hidden="true" data-testid="links-separator">
             |
           </span>
         ) : null}
