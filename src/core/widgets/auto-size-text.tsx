@@ -43,7 +43,7 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className,
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const refit = () => {
       let fitted = fontSize;
       element.style.fontSize = `${fitted}px`;
       while (fitted > minFontSize && overflows(element, maxLines)) {
@@ -52,14 +52,14 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className,
       }
       setSize(fitted);
     };
-    fit();
+    refit();
     // A page laid out while hidden (below another route) measures nothing; fit again once it has a width.
     if (typeof ResizeObserver === 'undefined') return;
     let width = element.clientWidth;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
-      fit();
+      refit();
     });
     observer.observe(element);
     return () => observer.disconnect();
