@@ -142,7 +142,7 @@ describe('RestaurantView', () => {
     });
     showView(empty);
     expect(screen.queryByTestId('phones')).toBeNull();
-    expect(screen.getByRole('button', { name: /Opening hours/ }).textContent).toBe('Tue Closed');
+    expect(screen.getByTestId('today').textContent).toBe('Tue Closed');
   });
 
   describe('the videos step', () => {
@@ -202,7 +202,7 @@ describe('RestaurantView', () => {
         },
       }),
     );
-    const today = screen.getByRole('button', { name: /Opening hours/ });
+    const today = screen.getByTestId('today');
     expect(today.textContent).toBe('Tue 09:05 - 23:30');
     const week = screen.getByTestId('week');
     expect(week.parentElement?.hasAttribute('inert')).toBe(true);
@@ -216,7 +216,7 @@ describe('RestaurantView', () => {
 
   it('a day missing from the schedule reads closed under its own name', () => {
     showView(restaurantFixture({ scheduleMap: { mon: scheduleDayJson([8, 0], [16, 0]) } }));
-    expect(screen.getByRole('button', { name: /Opening hours/ }).textContent).toBe('Tue Closed');
+    expect(screen.getByTestId('today').textContent).toBe('Tue Closed');
   });
 
   it.each([

@@ -200,7 +200,7 @@ function ScheduleSection({ restaurant, small }: { restaurant: RestaurantModel; s
         className={styles.today}
         aria-expanded={expanded}
         aria-controls="restaurant-week"
-        aria-label={`Opening hours: ${todayLine}`}
+        data-testid="today"
         onClick={() => setExpanded((open) => !open)}
       >
         <SchedularWidget schedule={todayLine} />
