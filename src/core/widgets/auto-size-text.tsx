@@ -39,7 +39,6 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className,
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the fit depends on the screen and the loaded fonts
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;

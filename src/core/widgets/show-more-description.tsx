@@ -36,7 +36,6 @@ export function ShowMoreDescription({ text, style, maxLines, padding, alignment 
   const [canExpand, setCanExpand] = useState(true);
 
   // Measured once, before the first paint, so the toggle never flashes in and out.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the measurement runs once, as the text's first layout
   useLayoutEffect(() => {
     const height = box.current?.getBoundingClientRect().height;
     if (height === undefined || !Number.isFinite(height) || height < EXPANDABLE_HEIGHT) {

@@ -127,7 +127,6 @@ export function RestaurantView({ restaurant }: RestaurantViewProps) {
           return (
             <button
               // The same link may be listed twice; its place tells the two apart.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is the record's, fixed for this render
               key={`${index}-${link.url}`}
               type="button"
               className={styles.social}
@@ -168,7 +167,6 @@ export function RestaurantView({ restaurant }: RestaurantViewProps) {
         <div className={`${styles.inset} ${styles.features}`} data-testid="features">
           {features.map((feature, index) => (
             <RestaurantDetailsWidget
-              // biome-ignore lint/suspicious/noArrayIndexKey: badges may repeat; the list is fixed for this render
               key={`${index}-${feature.label}`}
               icon={<img className={styles.featureIcon} src={assetUrl(feature.asset)} alt="" />}
               label={feature.label}
