@@ -8,6 +8,8 @@ import { renderRestaurantScreen } from '../../../testing/restaurant-screen';
 import { RESERVATION_MESSAGE } from '../cubit/restaurant-cubit';
 import { RestaurantPage } from './restaurant-page';
 
+// The waiting animation's player is a device facility; the page only needs to show it is waiting.
+vi.mock('../../../core/widgets/lottie-animation', () => ({ LottieAnimation: () => null }));
 vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }));
 
 const venue = restaurantFixture({ id: 'r1', name: 'Cafe Yafo' });

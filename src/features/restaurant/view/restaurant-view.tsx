@@ -1,5 +1,6 @@
-import { faComment } from '@fortawesome/free-regular-svg-icons';
-import { faLocationDot, faPhoneFlip } from '@fortawesome/free-solid-svg-icons';
+import { faComment } from '@fortawesome/free-regular-svg-icons/faComment';
+import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
+import { faPhoneFlip } from '@fortawesome/free-solid-svg-icons/faPhoneFlip';
 import { useState } from 'react';
 import { useCubit } from '../../../core/cubit/cubit-provider';
 import { DaysOfTheWeekEnum } from '../../../core/domain/enum/days-of-the-week-enum';
