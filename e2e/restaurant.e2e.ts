@@ -117,20 +117,24 @@ test.describe('venue details', () => {
 
   test('the buttons open the menu, comments and videos of the venue', async ({ page }) => {
     await openVenue(page, 'kovshim-kitchen');
-    const back = () =>
-      page.evaluate(() => (window as unknown as { tavoo: { navigator: { pop(): void } } }).tavoo.navigator.pop());
+    const backToVenue = async () => {
+      await page.goBack();
+      await expect(venue(page).getByRole('heading', { name: 'Kovshim Street Kitchen' })).toBeVisible();
+    };
     await venue(page).getByRole('button', { name: 'Menu' }).click();
     expect(await currentRoute(page)).toEqual({
       name: 'Routes.menu',
       arguments: { restaurantName: 'Kovshim Street Kitchen', restaurantId: 'kovshim-kitchen' },
     });
-    await back();
+    await expect(page.locator('[data-screen="menu"]')).toBeVisible();
+    await backToVenue();
     await venue(page).getByRole('button', { name: 'Comments' }).click();
     expect(await currentRoute(page)).toEqual({
       name: 'Routes.comments',
       arguments: { restaurantId: 'kovshim-kitchen' },
     });
-    await back();
+    await expect(page.locator('[data-screen="comments"]')).toBeVisible();
+    await backToVenue();
     await venue(page).getByRole('button', { name: 'See our food' }).click();
     const videos = await currentRoute(page);
     expect(videos.name).toBe('Routes.miniVideos');

@@ -6,6 +6,7 @@ import { useBackGuard, useNavigator } from '../../../core/routes/navigator-view'
 import { MenuArgs, type RestaurantArgs } from '../../../core/routes/route-args';
 import { Routes } from '../../../core/routes/routes';
 import { AppSnackbar } from '../../../core/theme/app-snackbar';
+import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { FaIcon } from '../../../core/widgets/fa-icon';
 import { LoadingView } from '../../../core/widgets/loading-view';
 import { RestaurantCubit } from '../cubit/restaurant-cubit';
@@ -39,42 +40,45 @@ export function RestaurantPage({ args }: RestaurantPageProps) {
     return false;
   });
 
-  if (state instanceof RestaurantLoading) {
-    return (
-      <main className={styles.loading} data-screen="restaurant" aria-busy="true">
-        <LoadingView />
-      </main>
-    );
-  }
-
+  const loading = state instanceof RestaurantLoading;
   const restaurant = state.restaurant;
   return (
-    <main className={styles.page} data-screen="restaurant">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={close}>
-          <FaIcon icon={faChevronLeft} size={small ? 20 : 24} color="var(--color-teal)" />
-        </button>
-      </header>
-      <div className={styles.body}>
-        <RestaurantView restaurant={restaurant} />
-      </div>
-      <footer className={styles.bottomBar}>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.menu}`}
-          onClick={() => void navigator.pushNamed(Routes.menu, new MenuArgs(restaurant.name, restaurant.id))}
-        >
-          Menu
-        </button>
-        <button
-          type="button"
-          className={`${styles.button} ${styles.reserve}`}
-          disabled={restaurant.reservationLink === undefined}
-          onClick={() => void cubit.launchWhatsAppWithFixedNumber(restaurant.name)}
-        >
-          Reserve
-        </button>
-      </footer>
-    </main>
+    <div className={styles.screen}>
+      <AnimatedSwitcher switchKey={loading ? 'loading' : 'venue'}>
+        {loading ? (
+          <main className={styles.loading} data-screen="restaurant" aria-busy="true">
+            <LoadingView />
+          </main>
+        ) : (
+          <main className={styles.page} data-screen="restaurant">
+            <header className={styles.appBar}>
+              <button type="button" className={styles.back} aria-label="Back" onClick={close}>
+                <FaIcon icon={faChevronLeft} size={small ? 20 : 24} color="var(--color-teal)" />
+              </button>
+            </header>
+            <div className={styles.body}>
+              <RestaurantView restaurant={restaurant} />
+            </div>
+            <footer className={styles.bottomBar}>
+              <button
+                type="button"
+                className={`${styles.button} ${styles.menu}`}
+                onClick={() => void navigator.pushNamed(Routes.menu, new MenuArgs(restaurant.name, restaurant.id))}
+              >
+                Menu
+              </button>
+              <button
+                type="button"
+                className={`${styles.button} ${styles.reserve}`}
+                disabled={restaurant.reservationLink === undefined}
+                onClick={() => void cubit.launchWhatsAppWithFixedNumber(restaurant.name)}
+              >
+                Reserve
+              </button>
+            </footer>
+          </main>
+        )}
+      </AnimatedSwitcher>
+    </div>
   );
 }
