@@ -188,3 +188,28 @@ test.describe('venue details', () => {
     pageProblems.splice(notFound, 1);
   });
 });
+
+test.describe('venue details, the name', () => {
+  test.beforeEach(async ({ page }) => interceptLaunches(page));
+
+  test('a long venue name shrinks to fit its one line instead of being cut', async ({ page }, info) => {
+    await openVenue(page, 'garden-of-mashya');
+    const name = venue(page).getByRole('heading', { name: 'Garden of Mashya' }).locator('span');
+    const fit = await name.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return {
+        text: range.getBoundingClientRect().width,
+        box: element.getBoundingClientRect().width,
+        lines: Math.round(
+          element.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(element).lineHeight),
+        ),
+        size: Number.parseFloat(getComputedStyle(element).fontSize),
+      };
+    });
+    expect(fit.text).toBeLessThanOrEqual(fit.box);
+    expect(fit.lines).toBe(1);
+    expect(fit.size).toBeGreaterThanOrEqual(12);
+    await saveScreen(page, info, 'venue-long-name');
+  });
+});
