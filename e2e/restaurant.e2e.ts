@@ -111,8 +111,12 @@ test.describe('venue details', () => {
       .poll(async () => (await launched(page)).at(-1))
       .toBe(`https://waze.com/ul?ll=${lat},${lng}&navigate=yes`);
     await expect(sheet).toBeVisible();
-    await page.keyboard.press('Escape');
+    // Back closes the sheet first, then the page.
+    await page.goBack();
     await expect(sheet).toBeHidden();
+    await expect(venue(page).getByRole('heading', { name: 'Kovshim Street Kitchen' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
   });
 
   test('the buttons open the menu, comments and videos of the venue', async ({ page }) => {

@@ -85,6 +85,8 @@ export interface MapsSheetHandle {
   show: (onMapTap: (map: AvailableMap) => void) => Promise<void>;
   /** The open sheet, to render where the caller draws; null while closed. */
   sheet: ReactElement | null;
+  /** Closes the sheet if it is open; true when there was one to close (a back press spent on it). */
+  close: () => boolean;
 }
 
 /** `MapsSheet.show` for a view: the sheet belongs to the view that asked for it. */
@@ -97,7 +99,15 @@ export function useMapsSheet(installedMaps: () => Promise<AvailableMap[]>): Maps
       mounted.current = false;
     };
   }, []);
-  const close = useCallback(() => setOpen(null), []);
+  const isOpen = useRef(false);
+  isOpen.current = open !== null;
+  const closeSheet = useCallback(() => setOpen(null), []);
+  const close = useCallback(() => {
+    if (!isOpen.current) return false;
+    isOpen.current = false;
+    setOpen(null);
+    return true;
+  }, []);
   const show = useCallback(
     async (onMapTap: (map: AvailableMap) => void) => {
       const maps = await installedMaps();
@@ -108,6 +118,7 @@ export function useMapsSheet(installedMaps: () => Promise<AvailableMap[]>): Maps
   );
   return {
     show,
-    sheet: open ? <MapsSheet maps={open.maps} onMapTap={open.onMapTap} onClose={close} /> : null,
+    sheet: open ? <MapsSheet maps={open.maps} onMapTap={open.onMapTap} onClose={closeSheet} /> : null,
+    close,
   };
 }

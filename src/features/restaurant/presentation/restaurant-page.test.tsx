@@ -77,6 +77,17 @@ describe('RestaurantPage', () => {
     expect(navigator.current?.name).toBe('Routes.home');
   });
 
+  it('a back press with the directions sheet open closes the sheet first', async () => {
+    const { popped, navigator } = await openPage('r1');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'This Way' })));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await act(async () => void (await navigator.maybePop()));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.current?.name).toBe('Routes.restaurant');
+    await act(async () => void (await navigator.maybePop()));
+    await expect(popped).resolves.toBe(true);
+  });
+
   it('"Menu" opens the menu with the venue name and id', async () => {
     const { pushed } = await openPage('r1');
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));

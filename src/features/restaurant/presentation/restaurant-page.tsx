@@ -1,5 +1,5 @@
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
 import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
 import { useBackGuard, useNavigator } from '../../../core/routes/navigator-view';
@@ -35,8 +35,10 @@ export function RestaurantPage({ args }: RestaurantPageProps) {
 
   // Leaving tells the screen below that the guest was here, by whatever way back they took.
   const close = () => navigator.pop(true);
+  // A back press with the directions sheet open closes the sheet and stays.
+  const sheetCloser = useRef<(() => boolean) | null>(null);
   useBackGuard(() => {
-    close();
+    if (!sheetCloser.current?.()) close();
     return false;
   });
 
@@ -57,7 +59,7 @@ export function RestaurantPage({ args }: RestaurantPageProps) {
               </button>
             </header>
             <div className={styles.body}>
-              <RestaurantView restaurant={restaurant} />
+              <RestaurantView restaurant={restaurant} sheetCloser={sheetCloser} />
             </div>
             <footer className={styles.bottomBar}>
               <button

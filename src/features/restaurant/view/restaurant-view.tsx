@@ -1,7 +1,7 @@
 import { faComment } from '@fortawesome/free-regular-svg-icons/faComment';
 import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
 import { faPhoneFlip } from '@fortawesome/free-solid-svg-icons/faPhoneFlip';
-import { useState } from 'react';
+import { type MutableRefObject, useState } from 'react';
 import { useCubit } from '../../../core/cubit/cubit-provider';
 import { DaysOfTheWeekEnum } from '../../../core/domain/enum/days-of-the-week-enum';
 import { domainClock } from '../../../core/domain/models/domain-clock';
@@ -35,14 +35,17 @@ export function formatRate(rate: number): string {
 
 export interface RestaurantViewProps {
   restaurant: RestaurantModel;
+  /** Receives the way to close this view's open sheet, so a back press can close it first. */
+  sheetCloser?: MutableRefObject<(() => boolean) | null>;
 }
 
 /** Everything about one venue, top to bottom, with the ways on to its comments, videos and directions. */
-export function RestaurantView({ restaurant }: RestaurantViewProps) {
+export function RestaurantView({ restaurant, sheetCloser }: RestaurantViewProps) {
   const cubit = useCubit(RestaurantCubit);
   const navigator = useNavigator();
   const small = useIsScreenSmall();
   const maps = useMapsSheet(cubit.installedMaps);
+  if (sheetCloser) sheetCloser.current = maps.close;
   const socialLinks = restaurant.socialLinks;
   const features = restaurant.features;
 
