@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, saveScreen, test } from './fixtures';
+import { expect, saveScreen, takeExpectedProblems, test } from './fixtures';
 
 const RESERVATION = 'Hey Tavoo! I would like to make a reservation at the restaurant';
 
@@ -187,9 +187,7 @@ test.describe('venue details', () => {
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
     // The browser reports the API's 404 for the unknown id; that one answer is the point of this journey.
-    const notFound = pageProblems.findIndex((problem) => problem.includes('status of 404'));
-    expect(notFound).toBeGreaterThanOrEqual(0);
-    pageProblems.splice(notFound, 1);
+    expect(takeExpectedProblems(pageProblems, /status of 404/)).toHaveLength(1);
   });
 });
 
