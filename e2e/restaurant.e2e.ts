@@ -90,7 +90,8 @@ test.describe('venue details', () => {
     const url = new URL((await launched(page))[0]);
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/972500000000');
     expect(url.searchParams.get('text')).toBe(`${RESERVATION} Kovshim Street Kitchen`);
-    expect(new URL(page.url()).pathname).toBe('/restaurant/');
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+    expect((await currentRoute(page)).name).toBe('Routes.restaurant');
     await expect(venue(page).getByRole('heading', { name: 'Kovshim Street Kitchen' })).toBeVisible();
   });
 
