@@ -127,7 +127,8 @@ test.describe('routes and links', () => {
   test('a venue link opens the venue above home in place of the splash; back leads home, then out', async ({
     page,
   }) => {
-    await page.goto('/restaurant/?id=42?restaurant=Blue%20Door');
+    // A seeded venue: the page loads it, so an id the API does not know would end in its 404.
+    await page.goto('/restaurant/?id=bialik-morning?restaurant=Bialik%20Morning%20Caf%C3%A9');
     await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
     const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     expect(stack).toEqual(['Routes.home', 'Routes.restaurant']);
@@ -140,7 +141,7 @@ test.describe('routes and links', () => {
   });
 
   test('a link, once taken, leaves the address bar at the root, so a reload starts at home', async ({ page }) => {
-    await page.goto('/restaurant/?id=42?restaurant=Blue%20Door');
+    await page.goto('/restaurant/?id=bialik-morning?restaurant=Bialik%20Morning%20Caf%C3%A9');
     await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
     await page.reload();
@@ -160,7 +161,7 @@ test.describe('routes and links', () => {
     await page.evaluate(() => {
       const hooks = (window as unknown as TavooHooks).tavoo;
       hooks.openLink(`${location.origin}/feed/?id=1`);
-      hooks.openLink(`${location.origin}/restaurant/?id=2?restaurant=Two`);
+      hooks.openLink(`${location.origin}/restaurant/?id=cafe-nachat?restaurant=Two`);
     });
     const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     expect(stack).toEqual(['Routes.home', 'Routes.home', 'Routes.feed', 'Routes.home', 'Routes.restaurant']);

@@ -200,6 +200,11 @@ test('a forty-page menu holds canvases only near the visible page', async ({ pag
     }),
   );
   await page.route('**/long-menu.pdf', (route) => route.fulfill({ contentType: 'application/pdf', body: pdf }));
+  // The venue page below the menu loads its venue too: a seeded one under this id.
+  await page.route('**/api/restaurants/long-menu', async (route) => {
+    const seeded = await route.fetch({ url: route.request().url().replace('long-menu', 'bialik-morning') });
+    await route.fulfill({ json: { ...(await seeded.json()), id: 'long-menu', name: 'Long Menu' } });
+  });
   await openMenu(page, { id: 'long-menu', name: 'Long Menu' });
   await expect(indicator(page)).toHaveText('1/40');
   await expect(page.locator('[data-page="1"] canvas')).toBeVisible();

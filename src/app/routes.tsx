@@ -3,7 +3,7 @@ import { CubitProvider } from '../core/cubit/cubit-provider';
 import { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
 import { G, registry } from '../core/locator/registry';
 import type { AppRoute } from '../core/routes/route';
-import { MenuArgs, RestaurantCommentsArgs } from '../core/routes/route-args';
+import { MenuArgs, RestaurantArgs, RestaurantCommentsArgs } from '../core/routes/route-args';
 import { Routes } from '../core/routes/routes';
 import { ConnectivityService } from '../core/services/connectivity/connectivity-service';
 import { CrashReporter, recordSafely, stackOf } from '../core/services/crash-reporter/crash-reporter';
@@ -42,9 +42,10 @@ const mealOptions = lazyRoute<undefined>(() => import('./pages/meal-options-rout
 const comments = lazyRoute<RestaurantCommentsArgs>(() => import('./pages/comments-route'));
 const menu = lazyRoute<MenuArgs>(() => import('./pages/menu-route'));
 const filter = lazyRoute<undefined>(() => import('./pages/filter-route'));
+const restaurant = lazyRoute<RestaurantArgs>(() => import('./pages/restaurant-route'));
 
 /** Pages that start-up leaves out; fetched once the guest can use the app. */
-const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions, filter];
+const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions, filter, restaurant];
 
 export function preloadLazyRoutes(): Promise<unknown> {
   return Promise.all(lazyRoutes.map((route) => route.preload()));
@@ -89,6 +90,11 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   },
   [Routes.menu]: { guarded: true, accepts: required(MenuArgs), build: (args) => menu.render(args as MenuArgs) },
   [Routes.filter]: { guarded: false, build: () => filter.render(undefined) },
+  [Routes.restaurant]: {
+    guarded: true,
+    accepts: required(RestaurantArgs),
+    build: (args) => restaurant.render(args as RestaurantArgs),
+  },
 };
 
 export function getErrorPage(): ReactNode {

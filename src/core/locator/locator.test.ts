@@ -26,6 +26,7 @@ import { HttpService } from '../services/http/http-service';
 import { ImageDownloaderService } from '../services/image-downloader/image-downloader-service';
 import { LauncherService } from '../services/launcher/launcher-service';
 import { LocalStorageService } from '../services/local-storage/local-storage-service';
+import { MapLauncherService } from '../services/maps/map-launcher-service';
 import { PdfService } from '../services/pdf/pdf-document';
 import { PlacesService } from '../services/places/places-service';
 import { RemoteConfigService } from '../services/remote-config/remote-config-service';
@@ -56,6 +57,7 @@ const singletons: Token<unknown>[] = [
   GeolocatorService,
   ShareService,
   LauncherService,
+  MapLauncherService,
   RemoteConfigService,
   ImageDownloaderService,
   LocalStorageService,
@@ -88,6 +90,7 @@ describe('Locator.createDependencies', () => {
       GeolocatorService,
       ShareService,
       LauncherService,
+      MapLauncherService,
       RemoteConfigService,
       ImageDownloaderService,
       LocalStorageService,

@@ -40,6 +40,7 @@ import { LauncherService, UrlLauncherService } from '../services/launcher/launch
 import { LocalStorageService, LocalStorageSharedPrefs } from '../services/local-storage/local-storage-service';
 import { CapacitorPreferencesBackend, type PreferencesBackend } from '../services/local-storage/preferences-backend';
 import { SharedPreferences } from '../services/local-storage/shared-preferences';
+import { MapLauncherService, MapLauncherServiceImpl } from '../services/maps/map-launcher-service';
 import { PdfService } from '../services/pdf/pdf-document';
 import { PdfJsService } from '../services/pdf/pdfjs-service';
 import { PlacesService, PlacesServiceImpl } from '../services/places/places-service';
@@ -115,7 +116,10 @@ export class Locator {
     registry.registerSingleton(HttpService, new HttpServiceImpl(appHttpClient()));
     registry.registerSingleton(GeolocatorService, new GeolocatorServiceImpl(adapters.location()));
     registry.registerSingleton(ShareService, new ShareServiceImpl(crash(), adapters.shareSheet()));
-    registry.registerSingleton(LauncherService, new UrlLauncherService(adapters.externalApps()));
+    const externalApps = adapters.externalApps();
+    const launcher = new UrlLauncherService(externalApps);
+    registry.registerSingleton(LauncherService, launcher);
+    registry.registerSingleton(MapLauncherService, new MapLauncherServiceImpl(externalApps, launcher));
     // Its client is only taken when the splash screen runs init.
     registry.registerSingleton(
       RemoteConfigService,

@@ -75,6 +75,8 @@ export const iconDefs = {
       },
     ],
   },
+  /** Material expand_more: the chevron that opens a folded section. */
+  expandMore: { shapes: [{ d: 'M6.5 9.5 12 15l5.5-5.5', stroke: 2.2 }] },
   arrowUp: { shapes: [{ d: 'M12 20V5M5.5 11.5 12 5l6.5 6.5', stroke: 2.2 }] },
   /** Back on the app bars (a solid left chevron). */
   chevronLeft: { shapes: [{ d: 'M15.5 3.8 7.3 12l8.2 8.2', stroke: 3.4 }] },

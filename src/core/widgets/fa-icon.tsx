@@ -1,0 +1,38 @@
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import type { CSSProperties } from 'react';
+
+export interface FaIconProps {
+  icon: IconDefinition;
+  /** Edge of the square the glyph is centred in, in CSS px (the font size of a glyph). */
+  size: number;
+  color?: string;
+  /** Accessible name; without it the icon is decorative. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A Font Awesome glyph drawn as SVG, as its icon font would draw it at `size`. */
+export function FaIcon({ icon, size, color = 'currentColor', label, className, style }: FaIconProps) {
+  const [width, height, , , path] = icon.icon;
+  const paths = Array.isArray(path) ? path : [path];
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${width} ${height}`}
+      className={className}
+      style={{ flex: 'none', ...style }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      focusable="false"
+      data-icon={icon.iconName}
+    >
+      {label ? <title>{label}</title> : null}
+      {paths.map((d) => (
+        <path key={d} d={d} fill={color} />
+      ))}
+    </svg>
+  );
+}
