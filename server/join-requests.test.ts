@@ -14,7 +14,7 @@ beforeAll(async () => {
   server = await startServer({
     dataDir,
     now: () => new Date(nowMs),
-    rateLimits: { joinRequests: { max: 1000, timeWindow: 60_000 } },
+    rateLimits: { joinRequests: { max: 1000, timeWindow: 60_000 }, captchaTokens: { max: 1000, timeWindow: 60_000 } },
   });
 });
 afterAll(async () => {
@@ -61,9 +61,6 @@ describe('POST /api/requests', () => {
     ['punctuation in a name', { businessName: 'Blue-Door' }, 'businessName'],
     ['an unknown type of business', { businessType: 'Nightclub' }, 'businessType'],
     ['an empty email', { email: '' }, 'email'],
-    ['an email with a country domain', { email: 'dana@bluedoor.co.il' }, 'email'],
-    ['an email character the field does not take', { email: 'dana+1@bluedoor.com' }, 'email'],
-    ['an email without a domain', { email: 'dana@bluedoor' }, 'email'],
     ['a phone with dashes', { phone: '050-555-0101' }, 'phone'],
     ['an empty phone', { phone: '' }, 'phone'],
     ['an empty token', { recaptchaToken: '' }, 'recaptchaToken'],
@@ -105,6 +102,45 @@ describe('POST /api/requests', () => {
       recaptchaToken: await token(),
     });
     expect(status).toBe(201);
+  });
+
+  // The same rule as the app's email check.
+  const emails: [string, boolean][] = [
+    ['dana@bluedoor.com', true],
+    ['owner@cafe.co.il', true],
+    ['info@my-bar.com', true],
+    ['first.last@mail.tel-aviv.example.org', true],
+    ['dana+orders@bluedoor.com', true],
+    ['dana_levi@blue-door.co.il', true],
+    ['DANA@BLUEDOOR.COM', true],
+    ['dana@bluedoor', false],
+    ['dana@bluedoor.', false],
+    ['dana@.bluedoor.com', false],
+    ['dana@blue..door.com', false],
+    ['dana@-bluedoor.com', false],
+    ['dana@bluedoor-.com', false],
+    ['dana@bluedoor.c0m', false],
+    ['dana@bluedoor.co-il', false],
+    ['@bluedoor.com', false],
+    ['dana@@bluedoor.com', false],
+    ['dana@blue_door.com', false],
+    ['dana@blue+door.com', false],
+    ['dana.bluedoor.com', false],
+    ['dana @bluedoor.com', false],
+    ["dana!#$%&'*/=?^`{|}~@bluedoor.com", false],
+  ];
+
+  it.each(emails)('email %s is accepted: %s', async (email, ok) => {
+    const before = rows();
+    const answer = await postJson(`${server.url}/api/requests`, { ...form, email, recaptchaToken: await token() });
+    if (ok) {
+      expect(answer.status).toBe(201);
+      expect(answer.body).toMatchObject({ email });
+    } else {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({ field: 'email', message: 'email: Please fill in correctly' });
+    }
+    expect(rows()).toBe(before + (ok ? 1 : 0));
   });
 
   it('a token works once: a retry returns the stored request, another request is refused', async () => {

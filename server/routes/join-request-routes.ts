@@ -51,11 +51,12 @@ const bodySchema = {
 } as const;
 
 // The form's rules: names keep Latin and Hebrew letters, direction marks and spaces; the email
-// field only takes letters, digits, "@" and "."; the phone field only digits.
+// field takes letters, digits, "@", ".", "-", "_" and "+"; the phone field only digits.
 const namePattern = /^[a-zA-Z\u0590-\u05FF\u200F\u200E ]+$/;
-const emailCharacters = /^[a-zA-Z0-9@.]+$/;
-// The form's pattern as written, ranges and all ("+-/" is the range from "+" to "/").
-const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+$/;
+const emailCharacters = /^[a-zA-Z0-9@._+-]+$/;
+// Domains of several labels ("cafe.co.il") and inner hyphens ("my-bar.com"), as venues have them;
+// the last label is letters only.
+const emailPattern = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z]+$/;
 const phonePattern = /^[0-9]+$/;
 
 /** Both the labels the form shows and the names of the choice are accepted, and kept as sent. */

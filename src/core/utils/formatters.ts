@@ -1,0 +1,31 @@
+/** Drops every character the field refuses, whether typed or pasted. */
+export class InputFilter {
+  constructor(private readonly allowed: RegExp) {}
+
+  /** True when `character` (one code point) may stay in the field. */
+  allows(character: string): boolean {
+    return this.allowed.test(character);
+  }
+
+  apply(text: string): string {
+    let kept = '';
+    for (const character of text) if (this.allows(character)) kept += character;
+    return kept;
+  }
+}
+
+/**
+ * The join-us form's input filters and patterns.
+ *
+ * Email: venue addresses such as "owner@cafe.co.il" or "info@my-bar.com" are ordinary, so the
+ * domain may have several labels with inner hyphens, and "-", "_" and "+" can be typed. The local
+ * part keeps its long list of allowed characters; the domain's labels are letters, digits and
+ * inner hyphens, and the last one is letters only.
+ */
+export const Formatters = {
+  formatterName: new InputFilter(/^[a-zA-Z\u0590-\u05FF\u200F\u200E ]$/u),
+  formatterEmail: new InputFilter(/^[a-zA-Z0-9@._+-]$/u),
+  formatterPhone: new InputFilter(/^[0-9]$/u),
+  regexpEmail: /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z]+$/,
+  regExpPhoneNumber: /^[0-9]+$/,
+} as const;
