@@ -1,6 +1,12 @@
 import { settings } from '../core/config/settings';
 
-export const AppConstants = {
+export interface RecaptchaConstants {
+  readonly recaptchaPageUrl: string;
+  readonly recaptchaChannelName: string;
+  getRecaptchaWebViewUrl(siteKey: string, pageUrl?: string): string;
+}
+
+export const AppConstants: RecaptchaConstants = {
   /** The hosted page that renders the challenge and posts its token back. */
   recaptchaPageUrl: settings.captchaPageUrl,
   /** The channel the page names in every message; page and app must agree on it. */
@@ -14,4 +20,4 @@ export const AppConstants = {
   getRecaptchaWebViewUrl(siteKey: string, pageUrl: string = AppConstants.recaptchaPageUrl): string {
     return new URL(`${pageUrl}?api_key=${encodeURIComponent(siteKey)}`).toString();
   },
-} as const;
+};

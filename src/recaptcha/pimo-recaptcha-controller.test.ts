@@ -52,7 +52,11 @@ describe('AppConstants.getRecaptchaWebViewUrl', () => {
   it.each([
     ['a key of letters, digits, "-" and "_" passes unchanged', 'Ab-9_z', 'https://c.example/page?api_key=Ab-9_z'],
     ['an empty key still loads the page', '', 'https://c.example/page?api_key='],
-    ['a key cannot add parameters of its own', 'k&origin=https://evil.example#x', 'https://c.example/page?api_key=k%26origin%3Dhttps%3A%2F%2Fevil.example%23x'],
+    [
+      'a key cannot add parameters of its own',
+      'k&origin=https://evil.example#x',
+      'https://c.example/page?api_key=k%26origin%3Dhttps%3A%2F%2Fevil.example%23x',
+    ],
   ])('%s', (_name, key, url) => {
     expect(AppConstants.getRecaptchaWebViewUrl(key, 'https://c.example/page')).toBe(url);
   });

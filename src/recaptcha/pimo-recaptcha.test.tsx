@@ -8,7 +8,14 @@ const PAGE = 'https://challenge.example/captcha';
 function setup(controller = new PimoRecaptchaController()) {
   const onMessage = vi.fn();
   const view = render(
-    <PimoRecaptcha controller={controller} siteKey="site-key" pageUrl={PAGE} channelName="Captcha" cancelText="Cancel" onMessage={onMessage} />,
+    <PimoRecaptcha
+      controller={controller}
+      siteKey="site-key"
+      pageUrl={PAGE}
+      channelName="Captcha"
+      cancelText="Cancel"
+      onMessage={onMessage}
+    />,
   );
   const frame = () => document.querySelector('iframe');
   const post = (data: unknown, origin = 'https://challenge.example', source = frame()?.contentWindow ?? null) =>

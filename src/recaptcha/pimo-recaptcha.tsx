@@ -35,11 +35,13 @@ export const CHALLENGE_ALLOW = [
   .join('; ');
 
 /** The overlay's inset: a tenth of the screen on every side. */
+const readInsets = () => ({ x: window.innerWidth * 0.1, y: window.innerHeight * 0.1 });
+
 function useInsets(): { x: number; y: number } {
-  const read = () => ({ x: window.innerWidth * 0.1, y: window.innerHeight * 0.1 });
+  const read = readInsets;
   const [insets, setInsets] = useState(read);
   useEffect(() => {
-    const update = () => setInsets(read());
+    const update = () => setInsets(readInsets());
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
   }, []);
@@ -102,6 +104,7 @@ function ChallengeOverlay({
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it from the keyboard (above)
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the dimmed area outside the sheet closes it
     <div
       className={styles.backdrop}
       style={{ padding: `${insets.y}px ${insets.x}px` }}

@@ -24,6 +24,7 @@ import { LinkPort } from '../services/dynamic-links/link-port';
 import { GeolocatorService } from '../services/geolocator/geolocator-service';
 import { HttpService } from '../services/http/http-service';
 import { ImageDownloaderService } from '../services/image-downloader/image-downloader-service';
+import { KeyboardService, VisualViewportKeyboardService } from '../services/keyboard/keyboard-service';
 import { LauncherService } from '../services/launcher/launcher-service';
 import { LocalStorageService } from '../services/local-storage/local-storage-service';
 import { MapLauncherService } from '../services/maps/map-launcher-service';
@@ -49,10 +50,12 @@ function fakeAdapters(stored: Record<string, string> = {}): PlatformAdapters {
     remoteConfigClient: () => new FakeRemoteConfigClient(),
     linkPort: () => new FakeLinkPort(),
     network: () => connectivity,
+    keyboard: () => new VisualViewportKeyboardService(),
   };
 }
 
 const singletons: Token<unknown>[] = [
+  KeyboardService,
   HttpService,
   GeolocatorService,
   ShareService,
@@ -110,6 +113,7 @@ describe('Locator.createDependencies', () => {
       LinkPort,
       PlacesService,
       PdfService,
+      KeyboardService,
     ]);
   });
 

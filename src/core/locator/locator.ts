@@ -35,6 +35,7 @@ import {
   ImageDownloaderService,
   ImageDownloaderServiceImpl,
 } from '../services/image-downloader/image-downloader-service';
+import { defaultKeyboardService, KeyboardService } from '../services/keyboard/keyboard-service';
 import { defaultExternalAppPort, type ExternalAppPort } from '../services/launcher/external-app-port';
 import { LauncherService, UrlLauncherService } from '../services/launcher/launcher-service';
 import { LocalStorageService, LocalStorageSharedPrefs } from '../services/local-storage/local-storage-service';
@@ -77,6 +78,7 @@ export interface PlatformAdapters {
   remoteConfigClient: (http: HttpService) => RemoteConfigClient;
   linkPort: (http: HttpService) => LinkPort;
   network: () => ConnectivityService;
+  keyboard: () => KeyboardService;
 }
 
 export const defaultPlatformAdapters: PlatformAdapters = {
@@ -90,6 +92,7 @@ export const defaultPlatformAdapters: PlatformAdapters = {
       : new ApiRemoteConfigClient(http, new CapacitorPreferencesBackend()),
   linkPort: (http) => new HttpLinkPort(http),
   network: () => new ConnectivityServiceImpl(),
+  keyboard: defaultKeyboardService,
 };
 
 export class Locator {
@@ -176,6 +179,7 @@ export class Locator {
     registry.registerSingleton(PlacesService, new PlacesServiceImpl(http()));
     // pdf.js itself is fetched when the first document is opened.
     registry.registerLazySingleton(PdfService, () => new PdfJsService());
+    registry.registerSingleton(KeyboardService, adapters.keyboard());
   }
 }
 

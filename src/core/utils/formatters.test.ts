@@ -9,7 +9,12 @@ describe('input filters drop what the field refuses, typed or pasted', () => {
     ['direction marks stay in a name', 'formatterName', '\u200fBar\u200e', '\u200fBar\u200e'],
     ['accented and Arabic letters leave a name', 'formatterName', 'Café مرحبا', 'Caf '],
     ['an emoji leaves a name whole', 'formatterName', 'Bar 🍸', 'Bar '],
-    ['an email keeps letters, digits, "@", ".", "-", "_" and "+"', 'formatterEmail', 'a.b-c_d+1@my-bar.co.il', 'a.b-c_d+1@my-bar.co.il'],
+    [
+      'an email keeps letters, digits, "@", ".", "-", "_" and "+"',
+      'formatterEmail',
+      'a.b-c_d+1@my-bar.co.il',
+      'a.b-c_d+1@my-bar.co.il',
+    ],
     ['an email loses spaces, commas and other signs', 'formatterEmail', 'dana @bar,com!#', 'dana@barcom'],
     ['a phone keeps digits only', 'formatterPhone', '+972 (50) 555-0101', '972505550101'],
     ['Arabic-Indic digits leave a phone', 'formatterPhone', '٠٥٠123', '123'],

@@ -93,6 +93,8 @@ export const iconDefs = {
   locationDot: {
     shapes: [{ d: `M12 1.5a8 8 0 0 0-8 8c0 5.6 8 13 8 13s8-7.4 8-13a8 8 0 0 0-8-8z${circle(12, 9.5, 3)}` }],
   },
+  chevronUp: { shapes: [{ d: 'M5 15.5l7-7 7 7', stroke: 2.4 }] },
+  chevronDown: { shapes: [{ d: 'M5 8.5l7 7 7-7', stroke: 2.4 }] },
 } as const satisfies Record<string, IconDef>;
 
 export type IconName = keyof typeof iconDefs;
