@@ -4,7 +4,7 @@
  * are rendered by the local Chromium and re-encoded by ffmpeg.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -19,6 +19,7 @@ import {
   featureArt,
   featureSvg,
   foodieSvg,
+  joinUsSvg,
   launcherSvg,
   logoSvg,
   photogenicSvg,
@@ -45,6 +46,7 @@ interface Raster {
 
 const rasters: Raster[] = [
   { out: join(images, 'welcome_bg.png'), svg: welcomeSvg(), width: 780, height: 1688, opaque: true },
+  { out: join(images, 'join_us_bg.png'), svg: joinUsSvg(), width: 780, height: 1688, opaque: true },
   { out: join(images, 'proper.png'), svg: breakfastSvg(), width: 342, height: 342 },
   { out: join(images, 'drink.png'), svg: drinkSvg(), width: 304, height: 380 },
   { out: join(images, 'photogenic.png'), svg: photogenicSvg(), width: 410, height: 328 },
@@ -88,6 +90,19 @@ const lotties: [string, object][] = [
   [join(animations, 'thank_you_animation.json'), thankYouAnimation()],
 ];
 
+/** The app's own fonts, for pictures that carry words. */
+function fontFaces(): string {
+  const face = (family: string, weight: number, file: string) => {
+    const data = readFileSync(join(root, 'node_modules/@fontsource', file)).toString('base64');
+    return `@font-face{font-family:'${family}';font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2')}`;
+  };
+  return [
+    face('Inter', 500, 'inter/files/inter-latin-500-normal.woff2'),
+    face('Inter', 700, 'inter/files/inter-latin-700-normal.woff2'),
+    face('Ms Madi', 400, 'ms-madi/files/ms-madi-latin-400-normal.woff2'),
+  ].join('');
+}
+
 function sized(svg: string, width: number, height: number): string {
   return svg
     .replace(/<svg([^>]*?) width="[^"]*" height="[^"]*"/, `<svg$1`)
@@ -105,11 +120,13 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const fonts = fontFaces();
     for (const r of rasters.filter((raster) => wanted(raster.out))) {
       await page.setViewportSize({ width: r.width, height: r.height });
       await page.setContent(
-        `<html><body style="margin:0;background:transparent">${sized(r.svg, r.width, r.height)}</body></html>`,
+        `<html><head><style>${fonts}</style></head><body style="margin:0;background:transparent">${sized(r.svg, r.width, r.height)}</body></html>`,
       );
+      await page.evaluate(() => document.fonts.ready);
       const raw = join(tmp, 'raw.png');
       await page.locator('svg').first().screenshot({ path: raw, omitBackground: true });
       const filters = r.opaque

@@ -267,3 +267,52 @@ export function bottomGradientSvg(): string {
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="0.7" stop-color="#FFFFFF" stop-opacity="0.92"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs><rect width="780" height="200" fill="url(#g)"/>`,
   );
 }
+
+/**
+ * The join-us invitation: its words and a shop front. Everything that matters sits between y 130
+ * and 650 and x 20 and 370, which a cover-scaled picture keeps on 390 × 844 and 360 × 640 alike.
+ */
+export function joinUsSvg(): string {
+  const stripes = Array.from({ length: 9 }, (_, i) => {
+    const x = 75 + i * 27;
+    return `<path d="M${x} 470h27v46a13.5 13.5 0 0 1-27 0z" fill="${i % 2 ? C.white : C.cream}"/>`;
+  }).join('');
+  const dots = Array.from({ length: 7 }, (_, r) =>
+    Array.from(
+      { length: 6 },
+      (_, c) => `<circle cx="${35 + c * 64 + (r % 2) * 32}" cy="${40 + r * 120}" r="2.5"/>`,
+    ).join(''),
+  ).join('');
+  const text = (y: number, size: number, weight: number, color: string, words: string, family = 'Inter') =>
+    `<text x="195" y="${y}" text-anchor="middle" font-family="${family}" font-weight="${weight}" font-size="${size}" fill="${color}">${words}</text>`;
+  return svg(
+    390,
+    844,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${C.teal}"/><stop offset="0.62" stop-color="#0C9E9C"/><stop offset="1" stop-color="${C.tealDark}"/></linearGradient></defs>
+<rect width="390" height="844" fill="url(#bg)"/>
+<g fill="${C.white}" opacity="0.08">${dots}</g>
+<circle cx="330" cy="96" r="130" fill="${C.cream}" opacity="0.10"/><circle cx="40" cy="560" r="110" fill="${C.white}" opacity="0.05"/>
+<g transform="translate(133 128) scale(0.6)">${iconGroup('tavooMark', C.cream, 0, 0, 56)}${wordmark(C.white, 66, 0)}</g>
+${text(236, 29, 700, C.white, 'Own a restaurant,')}
+${text(272, 29, 700, C.white, 'a bar or a coffee shop?')}
+${text(336, 54, 400, C.cream, 'Get it on Tavoo', 'Ms Madi')}
+${text(384, 16, 500, C.creamLight, 'Guests swipe through short videos')}
+${text(407, 16, 500, C.creamLight, 'of the city’s best places and pick')}
+${text(430, 16, 500, C.creamLight, 'where to go next. Show them yours.')}
+<rect x="85" y="500" width="220" height="150" fill="${C.tealDeep}"/>
+<rect x="85" y="500" width="220" height="8" fill="#000" opacity="0.12"/>
+<rect x="66" y="462" width="258" height="12" rx="4" fill="${C.tealDark}"/>
+${stripes}
+<rect x="103" y="532" width="104" height="84" rx="6" fill="${C.tealPale}"/>
+<rect x="133" y="540" width="44" height="68" rx="7" fill="${C.white}"/>
+<rect x="137" y="546" width="36" height="56" rx="3" fill="${C.teal}"/>
+${iconGroup('playCircleOutline', C.white, 143, 562, 24)}
+<rect x="223" y="538" width="64" height="112" rx="5" fill="${C.tealDark}"/>
+<circle cx="274" cy="596" r="3.5" fill="${C.cream}"/>
+<rect x="229" y="548" width="52" height="22" rx="4" fill="${C.cream}"/>
+<text x="255" y="564" text-anchor="middle" font-family="Inter" font-weight="700" font-size="12" fill="${C.tealDark}">OPEN</text>
+<path d="M40 650h310" stroke="${C.cream}" stroke-width="6" stroke-linecap="round"/>
+<g><path d="M56 650l-6-34h36l-6 34z" fill="${C.tomato}"/><path d="M68 616c-14-10-16-28-6-40 4 14 10 22 6 40zM68 616c12-12 26-14 34-6-14 2-22 4-34 6zM68 616c-16-4-24-14-24-22 10 6 18 10 24 22z" fill="${C.leaf}"/></g>
+<g><path d="M322 650l-6-30h32l-6 30z" fill="${C.yolk}"/><circle cx="332" cy="604" r="16" fill="${C.leaf}"/><circle cx="326" cy="598" r="4" fill="${C.tomato}"/></g>`,
+  );
+}

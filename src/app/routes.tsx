@@ -43,6 +43,8 @@ const comments = lazyRoute<RestaurantCommentsArgs>(() => import('./pages/comment
 const menu = lazyRoute<MenuArgs>(() => import('./pages/menu-route'));
 const filter = lazyRoute<undefined>(() => import('./pages/filter-route'));
 const restaurant = lazyRoute<RestaurantArgs>(() => import('./pages/restaurant-route'));
+const joinUs = lazyRoute<undefined>(() => import('./pages/join-us-route'));
+const joinSuccess = lazyRoute<undefined>(() => import('./pages/join-success-route'));
 
 /** Pages that start-up leaves out; fetched once the guest can use the app. */
 const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions, filter, restaurant];
@@ -95,6 +97,8 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
     accepts: required(RestaurantArgs),
     build: (args) => restaurant.render(args as RestaurantArgs),
   },
+  [Routes.joinUs]: { guarded: false, build: () => joinUs.render(undefined) },
+  [Routes.joinSuccess]: { guarded: false, build: () => joinSuccess.render(undefined) },
 };
 
 export function getErrorPage(): ReactNode {

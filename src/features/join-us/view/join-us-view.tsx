@@ -1,0 +1,207 @@
+import { type RefObject, useRef, useState } from 'react';
+import { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
+import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
+import type { KeyboardService } from '../../../core/services/keyboard/keyboard-service';
+import { AppSnackbar } from '../../../core/theme/app-snackbar';
+import { Formatters } from '../../../core/utils/formatters';
+import { Icon } from '../../../core/widgets/icon';
+import { IconButton } from '../../../core/widgets/icon-button';
+import {
+  accessoryBarHeight,
+  KeyboardAccessoryBar,
+  useFocusedIndex,
+  useKeyboardState,
+} from '../../../core/widgets/keyboard-accessory-bar';
+import { KeyboardUnfocusDetector } from '../../../core/widgets/keyboard-unfocus-detector';
+import { JoinUsHeader } from '../widgets/join-us-header';
+import { JoinUsTextField } from '../widgets/join-us-text-field';
+import { SignMeInButton } from '../widgets/sign-me-in-button';
+import { formErrors, type JoinUsField, type JoinUsFormValues } from './join-us-form-values';
+import styles from './join-us-view.module.css';
+
+export interface JoinUsViewProps {
+  values: JoinUsFormValues;
+  onChanged: (field: JoinUsField, value: string) => void;
+  typeOfBusiness?: TypeOfBusiness;
+  onChangedType: (type: TypeOfBusiness) => void;
+  /** Called once the form is valid and a type is chosen. */
+  onSubmit: () => void;
+  onBack: () => void;
+  keyboard: KeyboardService;
+}
+
+const interactive = 'input, select, textarea, button, label, a, [role="button"]';
+
+export function JoinUsView({
+  values,
+  onChanged,
+  typeOfBusiness,
+  onChangedType,
+  onSubmit,
+  onBack,
+  keyboard,
+}: JoinUsViewProps) {
+  const small = useIsScreenSmall();
+  const businessName = useRef<HTMLInputElement>(null);
+  const fullName = useRef<HTMLInputElement>(null);
+  const email = useRef<HTMLInputElement>(null);
+  const phone = useRef<HTMLInputElement>(null);
+  const [fields] = useState<readonly RefObject<HTMLInputElement | null>[]>(() => [
+    businessName,
+    fullName,
+    email,
+    phone,
+  ]);
+  // The whole form is checked from the first change on (and on submit).
+  const [checking, setChecking] = useState(false);
+  const keyboardState = useKeyboardState(keyboard);
+  const focusedIndex = useFocusedIndex(fields);
+  const barShown = keyboardState.visible && focusedIndex >= 0;
+
+  const errors = checking ? formErrors(values) : {};
+  const change = (field: JoinUsField) => (value: string) => {
+    setChecking(true);
+    onChanged(field, value);
+  };
+  const next = (index: number) => () => fields[index]?.current?.focus();
+
+  const submit = () => {
+    setChecking(true);
+    if (Object.keys(formErrors(values)).length > 0) return;
+    if (!typeOfBusiness) {
+      AppSnackbar.showInvalidForm();
+      return;
+    }
+    KeyboardUnfocusDetector.call();
+    onSubmit();
+  };
+
+  const gap = small ? 12 : 18;
+  // The room the keyboard and the bar take is given up, so the card scrolls above them.
+  const bottomRoom = keyboardState.visible ? keyboardState.overlap + (barShown ? accessoryBarHeight : 0) : 0;
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the fields only closes the on-screen keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above; the fields and buttons keep their own keys
+    <div
+      className={styles.view}
+      style={{ paddingBottom: `calc(${bottomRoom}px + ${bottomRoom > 0 ? '0px' : 'var(--safe-bottom)'} + 12px)` }}
+      onClick={(event) => {
+        if (!(event.target as Element).closest(interactive)) KeyboardUnfocusDetector.call();
+      }}
+    >
+      <div className={styles.topBar}>
+        <IconButton
+          icon="chevronLeft"
+          label="Back"
+          color="var(--color-white)"
+          size={small ? 20 : 24}
+          onClick={onBack}
+        />
+      </div>
+      <form
+        className={styles.card}
+        noValidate
+        aria-label="Join Us"
+        onSubmit={(event) => event.preventDefault()}
+        style={{ scrollPaddingBottom: barShown ? accessoryBarHeight + 8 : 8 }}
+      >
+        <JoinUsHeader />
+        <p className={styles.intro} style={{ marginTop: gap, marginBottom: gap }}>
+          Drop a few lines and we will contact you asap:
+        </p>
+        <div className={styles.fields} style={{ gap }}>
+          <JoinUsTextField
+            label="Business Name"
+            hint="Please fill in your business name"
+            value={values.businessName}
+            error={errors.businessName}
+            inputRef={businessName}
+            filter={Formatters.formatterName}
+            type="text"
+            inputMode="text"
+            autoCapitalize="words"
+            autoComplete="organization"
+            enterKeyHint="next"
+            onChange={change('businessName')}
+            onAction={next(1)}
+          />
+          <JoinUsTextField
+            label="Your full name"
+            hint="Please fill in your full name"
+            value={values.fullName}
+            error={errors.fullName}
+            inputRef={fullName}
+            filter={Formatters.formatterName}
+            type="text"
+            inputMode="text"
+            autoCapitalize="words"
+            autoComplete="name"
+            enterKeyHint="next"
+            onChange={change('fullName')}
+            onAction={next(2)}
+          />
+          <div className={`${styles.select} ${typeOfBusiness ? '' : styles.placeholder}`}>
+            <select
+              aria-label="Type of business"
+              value={typeOfBusiness?.name ?? ''}
+              onChange={(event) => {
+                const chosen = TypeOfBusiness.values.find((t) => t.name === event.currentTarget.value);
+                if (chosen) onChangedType(chosen);
+              }}
+            >
+              <option value="" disabled hidden>
+                Type of business
+              </option>
+              {TypeOfBusiness.values.map((type) => (
+                <option key={type.name} value={type.name}>
+                  {type.label}
+                </option>
+              ))}
+            </select>
+            <Icon name="chevronDown" size={20} className={styles.selectIcon} />
+          </div>
+          <JoinUsTextField
+            label="Email address"
+            hint="Please fill in your email address"
+            value={values.email}
+            error={errors.email}
+            inputRef={email}
+            filter={Formatters.formatterEmail}
+            type="text"
+            inputMode="email"
+            autoCapitalize="none"
+            autoComplete="email"
+            enterKeyHint="next"
+            onChange={change('email')}
+            onAction={next(3)}
+          />
+          <JoinUsTextField
+            label="Phone number"
+            hint="Please fill in your phone number"
+            value={values.phone}
+            error={errors.phone}
+            inputRef={phone}
+            filter={Formatters.formatterPhone}
+            type="tel"
+            inputMode="tel"
+            autoCapitalize="none"
+            autoComplete="tel"
+            enterKeyHint="done"
+            onChange={change('phone')}
+            onAction={submit}
+          />
+        </div>
+        <div className={styles.submit} style={{ marginTop: gap + 8 }}>
+          <SignMeInButton onPressed={submit} />
+        </div>
+      </form>
+      <KeyboardAccessoryBar
+        keyboard={keyboard}
+        keyboardState={keyboardState}
+        fields={fields}
+        focusedIndex={focusedIndex}
+      />
+    </div>
+  );
+}
