@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 // Same values as the app's settings: VITE_APP_ID and VITE_APP_NAME at build time.
 // Portrait, upright and upside down, lives in the native projects (Capacitor has no setting for it):
@@ -15,7 +16,7 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true },
     // The screens lay themselves out around the keyboard (its events give the height); the page never shrinks.
-    Keyboard: { resize: 'none', resizeOnFullScreen: false },
+    Keyboard: { resize: 'none' as KeyboardResize, resizeOnFullScreen: false },
   },
 };
 

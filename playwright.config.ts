@@ -19,6 +19,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8791);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'tavoo-e2e-'));
+// Journeys that check what the backend stored read its database from here (workers inherit it).
+process.env.E2E_DATA_DIR = dataDir;
 const phone = {
   ...devices['Pixel 7'],
   browserName: 'chromium' as const,

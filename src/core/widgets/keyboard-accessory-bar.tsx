@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { KeyboardService, KeyboardState } from '../services/keyboard/keyboard-service';
 import { Icon } from './icon';
 import styles from './keyboard-accessory-bar.module.css';
@@ -6,10 +6,8 @@ import styles from './keyboard-accessory-bar.module.css';
 export const accessoryBarHeight = 44;
 
 export function useKeyboardState(keyboard: KeyboardService): KeyboardState {
-  return useSyncExternalStore(
-    (onChange) => keyboard.subscribe(onChange),
-    () => keyboard.state,
-  );
+  const subscribe = useCallback((onChange: () => void) => keyboard.subscribe(onChange), [keyboard]);
+  return useSyncExternalStore(subscribe, () => keyboard.state);
 }
 
 /** Which of `fields` has the focus, or -1. */

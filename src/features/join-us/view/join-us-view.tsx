@@ -1,4 +1,4 @@
-import { type RefObject, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
 import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
 import type { KeyboardService } from '../../../core/services/keyboard/keyboard-service';
@@ -31,6 +31,7 @@ export interface JoinUsViewProps {
 }
 
 const interactive = 'input, select, textarea, button, label, a, [role="button"]';
+const isControl = (target: EventTarget | null) => target instanceof Element && target.closest(interactive) !== null;
 
 export function JoinUsView({
   values,
@@ -54,6 +55,7 @@ export function JoinUsView({
   ]);
   // The whole form is checked from the first change on (and on submit).
   const [checking, setChecking] = useState(false);
+  const pressedOnControl = useRef(false);
   const keyboardState = useKeyboardState(keyboard);
   const focusedIndex = useFocusedIndex(fields);
   const barShown = keyboardState.visible && focusedIndex >= 0;
@@ -80,14 +82,26 @@ export function JoinUsView({
   // The room the keyboard and the bar take is given up, so the card scrolls above them.
   const bottomRoom = keyboardState.visible ? keyboardState.overlap + (barShown ? accessoryBarHeight : 0) : 0;
 
+  // The card just gave up room to the keyboard: keep the field being typed in within sight.
+  useEffect(() => {
+    if (focusedIndex < 0) return;
+    const frame = requestAnimationFrame(() => fields[focusedIndex]?.current?.scrollIntoView({ block: 'nearest' }));
+    return () => cancelAnimationFrame(frame);
+  }, [fields, focusedIndex, bottomRoom]);
+
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the fields only closes the on-screen keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: see above; the fields and buttons keep their own keys
     <div
       className={styles.view}
       style={{ paddingBottom: `calc(${bottomRoom}px + ${bottomRoom > 0 ? '0px' : 'var(--safe-bottom)'} + 12px)` }}
+      onPointerDown={(event) => {
+        pressedOnControl.current = isControl(event.target);
+      }}
       onClick={(event) => {
-        if (!(event.target as Element).closest(interactive)) KeyboardUnfocusDetector.call();
+        // A tap that began on a field counts as one, even if the layout moved under the finger.
+        if (!pressedOnControl.current && !isControl(event.target)) KeyboardUnfocusDetector.call();
+        pressedOnControl.current = false;
       }}
     >
       <div className={styles.topBar}>
@@ -104,7 +118,7 @@ export function JoinUsView({
         noValidate
         aria-label="Join Us"
         onSubmit={(event) => event.preventDefault()}
-        style={{ scrollPaddingBottom: barShown ? accessoryBarHeight + 8 : 8 }}
+        style={{ scrollPaddingBlock: 12 }}
       >
         <JoinUsHeader />
         <p className={styles.intro} style={{ marginTop: gap, marginBottom: gap }}>

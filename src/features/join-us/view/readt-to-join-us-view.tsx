@@ -17,6 +17,7 @@ export function ReadtToJoinUsView({ onBack }: { onBack: () => void }) {
   const small = useIsScreenSmall();
   return (
     <div className={styles.view}>
+      <h1 className="visually-hidden">Join Us</h1>
       <img className={styles.background} src={assetUrl('assets/images/join_us_bg.png')} alt={invitationText} />
       <IconButton
         icon="chevronLeft"
