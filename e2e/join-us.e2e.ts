@@ -214,6 +214,12 @@ test('with the on-screen keyboard up, the accessory bar moves between the fields
   const fieldBox = (await field(page, 'Phone number').boundingBox())!;
   expect(fieldBox.y + fieldBox.height).toBeLessThanOrEqual(barBox.y);
   await saveScreen(page, testInfo, 'join-form-keyboard');
+  // Pasted text goes through the same filters as typed text.
+  await field(page, 'Email address').fill('dana levi,@my-bar.co.il!');
+  await expect(field(page, 'Email address')).toHaveValue('danalevi@my-bar.co.il');
+  await field(page, 'Phone number').fill('+972 (50) 555-0101');
+  await expect(field(page, 'Phone number')).toHaveValue('972505550101');
+  await field(page, 'Phone number').focus();
   await bar.getByRole('button', { name: 'Done' }).click();
   await expect(field(page, 'Phone number')).not.toBeFocused();
   await expect(bar).toHaveCount(0);
