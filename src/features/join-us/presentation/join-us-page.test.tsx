@@ -66,6 +66,8 @@ async function fillAndSubmit() {
   type('Phone number', '0505550101');
   signMeIn();
   expect(document.querySelector('iframe')).not.toBeNull();
+  // The form under the challenge is out of reach meanwhile.
+  expect(screen.queryByRole('button', { name: 'Sign me in!' })).toBeNull();
 }
 
 beforeEach(() => {

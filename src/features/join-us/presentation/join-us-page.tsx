@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
 import { RequestDto } from '../../../core/domain/models/request-dto';
 import { useBackGuard, useNavigator } from '../../../core/routes/navigator-view';
@@ -37,6 +37,15 @@ export function JoinUsPage({ keyboard, siteKey }: JoinUsPageProps) {
     if (recaptcha.isDisposed) setRecaptcha(new PimoRecaptchaController());
     return () => recaptcha.dispose();
   }, [recaptcha]);
+
+  const subscribeRecaptcha = useCallback(
+    (onChange: () => void) => {
+      recaptcha.addListener(onChange);
+      return () => recaptcha.removeListener(onChange);
+    },
+    [recaptcha],
+  );
+  const challengeShown = useSyncExternalStore(subscribeRecaptcha, () => recaptcha.isVisible);
 
   useCubitListener(cubit, (next) => {
     if (next instanceof JoinUsSuccess) void navigator.pushReplacementNamed(Routes.joinSuccess);
@@ -94,7 +103,10 @@ export function JoinUsPage({ keyboard, siteKey }: JoinUsPageProps) {
   return (
     <TransparentStatusBar brightness="light">
       <main className={styles.page} data-screen="join-us">
-        {body}
+        {/* While the challenge shows, the screen under it takes no focus and no taps. */}
+        <div className={styles.body} inert={challengeShown} aria-hidden={challengeShown || undefined}>
+          {body}
+        </div>
         <PimoRecaptcha controller={recaptcha} siteKey={siteKey} cancelText="Cancel" onMessage={onToken} />
       </main>
     </TransparentStatusBar>
