@@ -1,26 +1,20 @@
-import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
 import { useNavigator } from '../../../core/routes/navigator-view';
 import { assetUrl } from '../../../core/widgets/app-assets';
-import { IconButton } from '../../../core/widgets/icon-button';
 import { LottieAnimation } from '../../../core/widgets/lottie-animation';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
+import { JoinUsBackButton } from '../widgets/join-us-back-button';
 import { JoinUsHeader } from '../widgets/join-us-header';
 import styles from './join-us-success-view.module.css';
 
 /** The thank-you screen. Its back button returns to the first screen; the back key only closes it. */
 export function JoinUsSuccessView() {
   const navigator = useNavigator();
-  const small = useIsScreenSmall();
   return (
     <TransparentStatusBar brightness="light">
       <main className={styles.view} data-screen="join-success">
         <div className={styles.appBar}>
-          <IconButton
-            icon="chevronLeft"
-            label="Back"
-            color="var(--color-white)"
-            size={small ? 20 : 24}
-            onClick={() => {
+          <JoinUsBackButton
+            onPressed={() => {
               const first = navigator.routes[0];
               navigator.popUntil((route) => route === first);
             }}

@@ -5,7 +5,6 @@ import type { KeyboardService } from '../../../core/services/keyboard/keyboard-s
 import { AppSnackbar } from '../../../core/theme/app-snackbar';
 import { Formatters } from '../../../core/utils/formatters';
 import { Icon } from '../../../core/widgets/icon';
-import { IconButton } from '../../../core/widgets/icon-button';
 import {
   accessoryBarHeight,
   KeyboardAccessoryBar,
@@ -13,6 +12,7 @@ import {
   useKeyboardState,
 } from '../../../core/widgets/keyboard-accessory-bar';
 import { KeyboardUnfocusDetector } from '../../../core/widgets/keyboard-unfocus-detector';
+import { JoinUsBackButton } from '../widgets/join-us-back-button';
 import { JoinUsHeader } from '../widgets/join-us-header';
 import { JoinUsTextField } from '../widgets/join-us-text-field';
 import { SignMeInButton } from '../widgets/sign-me-in-button';
@@ -105,13 +105,7 @@ export function JoinUsView({
       }}
     >
       <div className={styles.topBar}>
-        <IconButton
-          icon="chevronLeft"
-          label="Back"
-          color="var(--color-white)"
-          size={small ? 20 : 24}
-          onClick={onBack}
-        />
+        <JoinUsBackButton onPressed={onBack} />
       </div>
       <form
         className={styles.card}

@@ -1,8 +1,7 @@
 import { useCubit } from '../../../core/cubit/cubit-provider';
-import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
 import { assetUrl } from '../../../core/widgets/app-assets';
-import { IconButton } from '../../../core/widgets/icon-button';
 import { JoinUsCubit } from '../cubit/join-us-cubit';
+import { JoinUsBackButton } from '../widgets/join-us-back-button';
 import { SignMeInButton } from '../widgets/sign-me-in-button';
 import styles from './readt-to-join-us-view.module.css';
 
@@ -14,19 +13,11 @@ export const invitationText =
 /** The invitation before the form. */
 export function ReadtToJoinUsView({ onBack }: { onBack: () => void }) {
   const cubit = useCubit(JoinUsCubit);
-  const small = useIsScreenSmall();
   return (
     <div className={styles.view}>
       <h1 className="visually-hidden">Join Us</h1>
       <img className={styles.background} src={assetUrl('assets/images/join_us_bg.png')} alt={invitationText} />
-      <IconButton
-        icon="chevronLeft"
-        label="Back"
-        color="var(--color-white)"
-        size={small ? 20 : 24}
-        className={styles.back}
-        onClick={onBack}
-      />
+      <JoinUsBackButton className={styles.back} onPressed={onBack} />
       <div className={styles.action}>
         <SignMeInButton onPressed={() => cubit.navigateToForm()} />
       </div>
