@@ -19,6 +19,14 @@ function contrastExceptions(): ContrastPair[] {
 
 const exceptions = contrastExceptions();
 
+/** Controls whose size and spacing the app's own layout fixes below 44 px, from the second list in docs/accessibility.md. */
+function touchTargetExceptions(): string[] {
+  const doc = readFileSync(join(import.meta.dirname, '..', 'docs', 'accessibility.md'), 'utf8');
+  return [...doc.matchAll(/^\|\s*"([^"]+)"\s*\|\s*\d+ × \d+/gm)].map((row) => row[1]);
+}
+
+const targetExceptions = touchTargetExceptions();
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -60,5 +68,66 @@ export async function accessibilityProblems(page: Page, screen: string): Promise
       problems.push(`${screen}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}${data}`);
     }
   }
+  for (const target of await smallTouchTargets(page, targetExceptions))
+    problems.push(`${screen}: touch target under 44 px: ${target}`);
   return problems;
+}
+
+/**
+ * Visible controls of the top screen whose tap area is under 44 px across or down. The area is found
+ * by hit-testing outwards from the centre, so a hit area that a pseudo-element extends counts, and one
+ * that a neighbour overlaps does not. Controls partly off screen, or covered at their centre, are skipped.
+ */
+function smallTouchTargets(page: Page, excused: readonly string[]): Promise<string[]> {
+  return page.evaluate((excusedNames) => {
+    const selector =
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="option"], input, select, textarea';
+    const controls = document.querySelectorAll<HTMLElement>(selector);
+    const reach = 30;
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest('[inert], [aria-hidden="true"]') || !control.checkVisibility({ visibilityProperty: true }))
+        continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth) continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
+      if (excusedNames.includes(name)) continue;
+      // A control laid over the page (a floating button) covers what is under it rather than neighbouring it.
+      const floating = (element: Element) => {
+        for (let node: Element | null = element; node && !node.contains(control); node = node.parentElement) {
+          if (/^(fixed|absolute|sticky)$/.test(getComputedStyle(node).position)) return true;
+        }
+        return false;
+      };
+      // What a probe finds: the control, the layout around it (its end), a neighbouring control (its
+      // end too: they overlap), or something laid over it, such as a snackbar (no verdict then).
+      const probe = (x: number, y: number): 'control' | 'end' | 'covered' => {
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== null && (hit === control || control.contains(hit))) return 'control';
+        if (hit === null || hit.contains(control)) return 'end';
+        const neighbour = hit.closest(selector);
+        return neighbour !== null && !floating(neighbour) ? 'end' : 'covered';
+      };
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      if (probe(cx, cy) !== 'control') continue;
+      let covered = false;
+      const extent = (dx: number, dy: number) => {
+        let n = 0;
+        for (; n < reach; n++) {
+          const found = probe(cx + dx * (n + 1), cy + dy * (n + 1));
+          if (found === 'covered') covered = true;
+          if (found !== 'control') break;
+        }
+        return n;
+      };
+      const width = extent(-1, 0) + extent(1, 0) + 1;
+      const height = extent(0, -1) + extent(0, 1) + 1;
+      if (covered) continue;
+      // The probe steps a whole pixel at a time from a centre between pixels: allow it 2 px.
+      if (width < 42 || height < 42) small.push(`${control.tagName.toLowerCase()} "${name}" ${width}×${height}`);
+    }
+    return small;
+  }, excused);
 }
