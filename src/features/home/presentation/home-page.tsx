@@ -3,7 +3,7 @@ import { useCubit, useCubitListener } from '../../../core/cubit/cubit-provider';
 import { useNavigator } from '../../../core/routes/navigator-view';
 import { Routes } from '../../../core/routes/routes';
 import { AppSnackbar, AppSnackbarStatus } from '../../../core/theme/app-snackbar';
-import { AnimatedSwitch } from '../../../core/widgets/animated-switch';
+import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { assetUrl } from '../../../core/widgets/app-assets';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
 import { HomeCubit } from '../cubit/home-cubit';
@@ -43,14 +43,14 @@ export function HomePage() {
     <TransparentStatusBar brightness="light">
       <main className={styles.page} data-screen="home">
         {/* The same view whatever the state: one body, shown at once. */}
-        <AnimatedSwitch switchKey="home">
+        <AnimatedSwitcher switchKey="home">
           <HomeView
             onLetsEat={() => void navigator.pushNamed(Routes.mealOptions)}
             onConcierge={() => void cubit.launchWhatsAppWithFixedNumber()}
             onRestaurantOwner={() => void navigator.pushNamed(Routes.joinUs)}
             onLocation={() => void cubit.getLocationArea()}
           />
-        </AnimatedSwitch>
+        </AnimatedSwitcher>
       </main>
     </TransparentStatusBar>
   );
