@@ -52,14 +52,18 @@ test('the app’s splash takes over from the page’s in place: no frame without
     w.__bare = 0;
     const frame = () => {
       if (document.querySelector('[data-screen="home"]')) return;
-      // The page's ring has a start time once a frame has shown it.
-      const boot = document.querySelector('.boot-splash .loading-ring')?.getAnimations({ subtree: true })[0];
-      if (boot?.startTime != null) w.__bootStart = boot.startTime;
       // A frame that shows neither splash (nor any screen) would be seen as a flash of plain teal.
       if (!document.querySelector('.loading-ring') && !document.querySelector('[data-screen]')) w.__bare += 1;
       requestAnimationFrame(frame);
     };
-    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(frame));
+    document.addEventListener('DOMContentLoaded', () => {
+      // The page's ring gets its start time when a frame first shows it.
+      const boot = document.querySelector('#boot-splash .loading-ring')?.getAnimations({ subtree: true })[0];
+      void boot?.ready.then((started) => {
+        w.__bootStart = started.startTime;
+      });
+      requestAnimationFrame(frame);
+    });
   });
   await page.goto('/');
   await expect(page.locator('[data-screen="splash"] .loading-ring')).toBeVisible();
@@ -67,7 +71,7 @@ test('the app’s splash takes over from the page’s in place: no frame without
     boot: (window as unknown as { __bootStart: unknown }).__bootStart,
     app: document.querySelector('[data-screen="splash"] .loading-ring')?.getAnimations({ subtree: true })[0]?.startTime,
   }));
-  expect(clocks.boot).not.toBeUndefined();
+  expect(typeof clocks.boot).toBe('number');
   expect(clocks.app).toBe(clocks.boot);
   await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __bare: number }).__bare)).toBe(0);

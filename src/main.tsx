@@ -6,7 +6,13 @@
 function afterFirstFrame(): Promise<void> {
   // A hidden page paints no frames; it starts at once.
   if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const painted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // The ring's animation has its start time once shown: the app's ring takes that clock over.
+  const ring = document.querySelector('#boot-splash .loading-ring')?.getAnimations?.({ subtree: true })[0];
+  return Promise.all([painted, ring?.ready]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 void afterFirstFrame().then(() => import('./start-app'));
