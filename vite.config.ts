@@ -1,13 +1,23 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedCopiesPlugin } from './scripts/compressed-copies.ts';
 import { cspMetaPlugin } from './scripts/csp-meta-plugin.ts';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
 import { preactAliases } from './scripts/preact-aliases.ts';
 import { serviceWorkerOptions } from './scripts/service-worker-options.ts';
 import { sourceMapsAside } from './scripts/source-maps-aside.ts';
+import { startUpHtmlPlugin } from './scripts/start-up-html.ts';
 
 export default defineConfig({
-  plugins: [envAssetPlugin(import.meta.dirname), VitePWA(serviceWorkerOptions), cspMetaPlugin(), sourceMapsAside()],
+  plugins: [
+    envAssetPlugin(import.meta.dirname),
+    // Before the policy: its hashes must cover the styles this one writes into the page.
+    startUpHtmlPlugin(import.meta.dirname),
+    VitePWA(serviceWorkerOptions),
+    cspMetaPlugin(),
+    sourceMapsAside(),
+    compressedCopiesPlugin(),
+  ],
   resolve: { alias: preactAliases, dedupe: ['preact'] },
   build: {
     outDir: 'dist',

@@ -9,15 +9,17 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { initialBundle } from './figures/initial-bundle';
+import { lighthouse } from './figures/lighthouse';
 import { serverThroughput } from './figures/server-throughput';
 import { startToHome } from './figures/start-to-home';
+import { warmStart } from './figures/warm-start';
 import { installBaselinePages } from './lib/baseline-pages';
 import { chromiumPath, PHONE } from './lib/browser';
 import type { Figure, FigureContext } from './lib/figure';
 import { startServer } from './lib/server';
 
 /** Figures in the order they run; a new figure is one more entry here. */
-const FIGURES: Figure[] = [startToHome, initialBundle, serverThroughput];
+const FIGURES: Figure[] = [startToHome, warmStart, initialBundle, lighthouse, serverThroughput];
 
 const benchDir = import.meta.dirname;
 const root = resolve(benchDir, '..');

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { tokenSecret } from './captcha-tokens';
+import { compressAnswer } from './compression';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { handleError } from './http-errors';
@@ -134,6 +135,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
 
   if (settings.testFaults) testFaults(app);
+  app.addHook('onSend', compressAnswer);
 
   // Routes go in after the rate limiter has loaded (it hooks into route creation); the plugin is
   // marked to share the root scope, so the error and not-found handlers stay the root's.

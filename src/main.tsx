@@ -1,49 +1,18 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { createRoot, type Root } from 'react-dom/client';
-import { FrameworkErrorBoundary, frameworkErrors } from './app/framework-error-boundary';
-import { registerServiceWorker } from './app/service-worker';
-import { StartupFailure } from './app/startup-failure';
-import { TavooApp } from './app/tavoo-app';
-import { bundledEnvText, dotenv } from './core/config/env-file';
-import { Locator } from './core/locator/locator';
-import { chooseCrashReporter } from './core/services/crash-reporter/choose-crash-reporter';
-import { lockPortrait } from './core/services/orientation/portrait-lock';
-import { DefaultFirebaseOptions } from './firebase-options';
-import { main } from './startup';
-import './core/theme/global.css';
+/**
+ * The entry: lets the browser paint the splash that index.html carries before the app's code is
+ * compiled and run (that work would otherwise come first when the code arrives quickly), then
+ * starts the app. Its chunk is preloaded by index.html, so waiting for the frame costs no fetch.
+ */
+function afterFirstFrame(): Promise<void> {
+  // A hidden page paints no frames; it starts at once.
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  const painted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // The ring's animation has its start time once shown: the app's ring takes that clock over.
+  const ring = document.querySelector('#boot-splash .loading-ring')?.getAnimations?.({ subtree: true })[0];
+  return Promise.all([painted, ring?.ready]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
-let root: Root | undefined;
-const reporter = chooseCrashReporter(Capacitor.isNativePlatform(), () => DefaultFirebaseOptions.currentPlatform);
-
-void main({
-  crashReporter: reporter,
-  createRoot: () => {
-    root = createRoot(document.getElementById('root') as HTMLElement);
-  },
-  lockPortrait: () => lockPortrait(Capacitor.isNativePlatform(), (options) => ScreenOrientation.lock(options)),
-  firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
-  initializeFirebase: async (options) => {
-    const { initializeApp } = await import('firebase/app');
-    initializeApp(options);
-  },
-  setFrameworkErrorHandler: (handler) => {
-    frameworkErrors.handler = handler;
-  },
-  loadEnv: () => dotenv.load(bundledEnvText()),
-  initDependencies: () => new Locator(reporter).initDependencies(),
-  runApp: (onUncaught) => {
-    window.addEventListener('error', (event) => onUncaught(event.error ?? event.message, event.error?.stack));
-    window.addEventListener('unhandledrejection', (event) =>
-      onUncaught(event.reason, event.reason instanceof Error ? event.reason.stack : undefined),
-    );
-    root?.render(
-      <FrameworkErrorBoundary>
-        <TavooApp />
-      </FrameworkErrorBoundary>,
-    );
-  },
-  showStartupFailure: (error) => root?.render(<StartupFailure error={error} />),
-}).catch((error: unknown) => console.error('Tavoo could not start', error));
-
-registerServiceWorker();
+void afterFirstFrame().then(() => import('./start-app'));

@@ -7,7 +7,7 @@ import type { Figure, FigureContext, FigureResult } from '../lib/figure';
 import { HOME_SCREEN, loadPage } from '../lib/load-page';
 import { kb, table } from '../lib/table';
 
-const BUDGET_BYTES = 120 * 1024;
+const BUDGET_BYTES = 60 * 1024;
 const HOME_TIMEOUT_MS = Number(process.env.BENCH_HOME_TIMEOUT_MS ?? 20_000);
 
 interface SizedFile {
@@ -44,7 +44,21 @@ async function fromNetwork(
     const bodies: Promise<SizedFile | null>[] = [];
     let shown = false;
     session.page.on('response', (response) => {
-      if (shown || response.status() !== 200 || !kindOf(response)) return;
+      if (shown || response.status() !== 200) return;
+      if (response.request().resourceType() === 'document') {
+        // Styles written into the page count as CSS too.
+        bodies.push(
+          response.text().then(
+            (html) => {
+              const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n');
+              return styles ? { ...sized('(index.html styles)', Buffer.from(styles)), kind: 'css' as const } : null;
+            },
+            () => null,
+          ),
+        );
+        return;
+      }
+      if (!kindOf(response)) return;
       const url = new URL(response.url());
       const file = url.origin === origin ? url.pathname : url.href;
       bodies.push(
@@ -56,7 +70,7 @@ async function fromNetwork(
     });
     const sample = await loadPage(session.page, `${ctx.baseUrl}/`, {
       target: HOME_SCREEN,
-      waitFor: 'shown',
+      waitFor: 'visible',
       timeoutMs: HOME_TIMEOUT_MS,
       onReached: () => {
         shown = true;
@@ -78,10 +92,11 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
-/** The entry chunk, its static imports and their CSS, as the build's manifest lists them. */
+/** The entry chunk, the app it starts, their static imports and their CSS, as the build's manifest lists them. */
 function fromManifest(distDir: string): SizedFile[] | null {
   const path = join(distDir, '.vite', 'manifest.json');
   if (!existsSync(path)) return null;
@@ -96,7 +111,12 @@ function fromManifest(distDir: string): SizedFile[] | null {
     for (const css of chunk.css ?? []) files.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  // The entry starts the app through one dynamic import once the first frame is painted.
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry) continue;
+    visit(key);
+    for (const started of chunk.dynamicImports ?? []) visit(started);
+  }
   return [...files].map((file) => sized(`/${file}`, readFileSync(join(distDir, file))));
 }
 
@@ -122,13 +142,13 @@ export const initialBundle: Figure = {
         ...rows,
         ['total', '', kb(network.files.reduce((s, f) => s + f.bytes, 0)), kb(networkTotal)],
       ]),
-      `budget: ${kb(networkTotal)} KB of ${kb(BUDGET_BYTES)} KB gzip — ${over ? 'OVER BUDGET' : 'within budget'}`,
+      `initial JS+CSS: ${kb(networkTotal)} KB gzip, target ≤ ${kb(BUDGET_BYTES)} KB — ${over ? 'MISSED' : 'met'}`,
       ...(network.documentStatus === 200
         ? []
         : [`WARNING: GET ${ctx.baseUrl}/ answered ${network.documentStatus}: the app itself was not loaded`]),
       manifestTotal === null
         ? 'manifest: dist/.vite/manifest.json not found'
-        : `manifest cross-check (entry + static imports + their CSS): ${manifest?.length} files, ` +
+        : `manifest cross-check (entry, the app it starts, static imports, their CSS): ${manifest?.length} files, ` +
           `${kb(manifestTotal)} KB gzip`,
     ];
     return {

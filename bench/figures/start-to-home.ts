@@ -6,6 +6,11 @@ import { median, ratio, round } from '../lib/stats';
 import { ms, table } from '../lib/table';
 
 const HOME_TIMEOUT_MS = Number(process.env.BENCH_HOME_TIMEOUT_MS ?? 20_000);
+/** Targets: home visible within 2× the bare page; the first paint (the HTML splash) within 1.2×. */
+export const HOME_RATIO_TARGET = 2.0;
+export const FIRST_PAINT_RATIO_TARGET = 1.2;
+
+const verdict = (value: number, target: number) => (Number.isNaN(value) ? '—' : value <= target ? 'met' : 'MISSED');
 const FCP_TIMEOUT_MS = 15_000;
 
 type Metric = 'home' | 'fcp';
@@ -29,11 +34,11 @@ export const startToHome: Figure = {
         const session = await launchPhone({ cpuThrottle: ctx.cpuThrottle });
         try {
           // The bare page always has its marker; the app is waited for only while it shows one.
-          const waitFor = side === 'baseline' || metric === 'home' ? 'shown' : 'fcp';
+          const waitFor = side === 'baseline' || metric === 'home' ? 'visible' : 'fcp';
           return await loadPage(session.page, urls[side], {
             target: HOME_SCREEN,
             waitFor,
-            timeoutMs: waitFor === 'shown' ? HOME_TIMEOUT_MS : FCP_TIMEOUT_MS,
+            timeoutMs: waitFor === 'visible' ? HOME_TIMEOUT_MS : FCP_TIMEOUT_MS,
           });
         } finally {
           await session.close();
@@ -62,25 +67,33 @@ export const startToHome: Figure = {
       median(pairs[side].map((s) => s.homePictureEnd).filter((v): v is number => v !== null));
     const fcp = (side: 'baseline' | 'app') =>
       median(pairs[side].map((s) => s.fcp).filter((v): v is number => v !== null));
+    const firstPaints = (side: 'baseline' | 'app') =>
+      pairs[side].map((s) => s.fp).filter((v): v is number => v !== null);
+    const fp = { baseline: median(firstPaints('baseline')), app: median(firstPaints('app')) };
+    const fpRatio = ratio(fp.app, fp.baseline);
 
     const what =
       metric === 'home'
-        ? 'navigation start → home screen [data-screen="home"] with "Let\'s eat!" painted'
+        ? 'navigation start → first frame with home [data-screen="home"] visible (opacity > 0, "Let\'s eat!" painted)'
         : 'FALLBACK: navigation start → first contentful paint (the app shows no home screen yet)';
     const lines = [
       what,
       ...table([
-        ['', 'median ms', 'fcp ms', 'picture ms', 'samples ms'],
+        ['', 'median ms', 'first paint ms', 'fcp ms', 'picture ms', 'samples ms'],
         [
           'bare start page',
           ms(medians.baseline),
+          ms(fp.baseline),
           ms(fcp('baseline')),
           ms(pictureEnd('baseline')),
           baseline.map(ms).join(' '),
         ],
-        ['app', ms(medians.app), ms(fcp('app')), ms(pictureEnd('app')), app.map(ms).join(' ')],
+        ['app', ms(medians.app), ms(fp.app), ms(fcp('app')), ms(pictureEnd('app')), app.map(ms).join(' ')],
       ]),
-      `ratio app / bare: ${Number.isNaN(appRatio) ? '—' : round(appRatio, 2).toFixed(2)}`,
+      `home visible, app / bare: ${Number.isNaN(appRatio) ? '—' : round(appRatio, 2).toFixed(2)}× ` +
+        `(target ≤ ${HOME_RATIO_TARGET.toFixed(1)}×) — ${verdict(appRatio, HOME_RATIO_TARGET)}`,
+      `first paint (the HTML splash), app / bare: ${Number.isNaN(fpRatio) ? '—' : round(fpRatio, 2).toFixed(2)}× ` +
+        `(target ≤ ${FIRST_PAINT_RATIO_TARGET.toFixed(1)}×) — ${verdict(fpRatio, FIRST_PAINT_RATIO_TARGET)}`,
       '(picture ms: when the home picture\'s bytes had arrived; "—" when the page did not load it)',
     ];
     for (const side of ['baseline', 'app'] as const) {
@@ -98,6 +111,8 @@ export const startToHome: Figure = {
         urls,
         medianMs: medians,
         ratio: appRatio,
+        firstPaintMs: fp,
+        firstPaintRatio: fpRatio,
         samplesMs: { baseline, app },
         samples: pairs,
       },

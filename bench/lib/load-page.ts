@@ -7,7 +7,10 @@ const GRACE_MS = 3000;
 export const HOME_SCREEN: ProbeTarget = { selector: '[data-screen="home"]', text: "Let's eat!" };
 
 export interface LoadSample extends ProbeMarks {
-  /** The target's paint: Element Timing's presentation time, else the main thread's frame end. */
+  /**
+   * The target's first visible frame: its Element Timing presentation time, or, when the element was
+   * still transparent then (a fade-in), the end of the first frame in which it is visible.
+   */
   home: number | null;
   /** HTTP status of the page itself (anything but 200 means the sample timed an error page). */
   documentStatus: number | null;
@@ -25,11 +28,16 @@ export interface LoadSample extends ProbeMarks {
 
 export interface LoadOptions {
   target: ProbeTarget;
-  /** Wait for the target screen (`shown`) or only for the first contentful paint. */
-  waitFor: 'shown' | 'fcp';
+  /** Wait for the target screen (`visible`) or only for the first contentful paint. */
+  waitFor: 'visible' | 'fcp';
   timeoutMs: number;
   /** Called as soon as the page reports what was waited for (before the grace wait for late entries). */
   onReached?: () => void;
+}
+
+function visibleAt(marks: ProbeMarks): number | null {
+  if (marks.visible === null) return null;
+  return marks.painted === null ? marks.visible : Math.max(marks.painted, marks.visible);
 }
 
 interface PageTimings {
@@ -77,7 +85,7 @@ export async function loadPage(page: Page, url: string, options: LoadOptions): P
   // Paint and element entries are delivered a little after the frame; keep the sample complete.
   await Promise.all([
     waitFor('fcp', GRACE_MS),
-    found && options.waitFor === 'shown' ? waitFor('painted', GRACE_MS) : null,
+    found && options.waitFor === 'visible' ? waitFor('painted', GRACE_MS) : null,
   ]);
 
   const timings = await page.evaluate((): PageTimings => {
@@ -95,9 +103,9 @@ export async function loadPage(page: Page, url: string, options: LoadOptions): P
   });
   const sample: LoadSample = {
     ...timings.marks,
-    home: timings.marks.painted ?? timings.marks.shown,
+    home: visibleAt(timings.marks),
     documentStatus: response?.status() ?? null,
-    found: options.waitFor === 'shown' ? timings.marks.shown !== null : timings.marks.fcp !== null,
+    found: options.waitFor === 'visible' ? timings.marks.visible !== null : timings.marks.fcp !== null,
     domContentLoaded: timings.domContentLoaded,
     load: timings.load,
     homePictureEnd: timings.homePictureEnd,

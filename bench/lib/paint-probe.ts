@@ -5,10 +5,13 @@
  *   no polling competes with the throttled main thread);
  * - `shown`: the end of the main thread's work on the frame that first contains it (rAF, then a
  *   message posted from it); a fallback when Element Timing reports nothing;
- * - `painted`: the presentation time of the frame that first shows the text (Element Timing, by
- *   marking the text's element with `elementtiming` as soon as it is detected); the figure;
+ * - `painted`: the presentation time of the frame that first paints the text (Element Timing, by
+ *   marking the text's element with `elementtiming` as soon as it is detected);
+ * - `visible`: the end of the main thread's work on the first frame in which the text's element is
+ *   visible to a person (every ancestor's computed opacity above zero, not `visibility: hidden`):
+ *   Element Timing also fires for a frame where a fade-in still holds the screen at opacity 0;
  * - `fcp` / `fp`: the paint entries.
- * It calls `window.__benchNotify(kind)` (a Playwright binding) on `shown`, `painted` and `fcp`.
+ * It calls `window.__benchNotify(kind)` (a Playwright binding) on `shown`, `visible`, `painted` and `fcp`.
  *
  * Kept as plain JavaScript text: functions handed over as code would be serialised after tsx's
  * transform, which can reference helpers that do not exist in the page.
@@ -16,6 +19,7 @@
 export interface ProbeMarks {
   detected: number | null;
   shown: number | null;
+  visible: number | null;
   painted: number | null;
   fcp: number | null;
   fp: number | null;
@@ -30,7 +34,7 @@ export function paintProbe(target: ProbeTarget): string {
   return `(() => {
   const selector = ${JSON.stringify(target.selector)};
   const text = ${JSON.stringify(target.text)};
-  const marks = { detected: null, shown: null, painted: null, fcp: null, fp: null };
+  const marks = { detected: null, shown: null, visible: null, painted: null, fcp: null, fp: null };
   window.__benchMarks = marks;
   const notify = (kind) => { try { if (typeof window.__benchNotify === 'function') window.__benchNotify(kind); } catch (e) {} };
   try {
@@ -76,6 +80,21 @@ export function paintProbe(target: ProbeTarget): string {
       channel.port1.onmessage = () => { marks.shown = performance.now(); notify('shown'); };
       channel.port2.postMessage(0);
     });
+    const seen = (node) => {
+      for (let e = node; e && e.nodeType === 1; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (Number(style.opacity) <= 0 || style.visibility === 'hidden' || style.display === 'none') return false;
+      }
+      return true;
+    };
+    const watch = () => {
+      if (!holder.isConnected) return;
+      if (!seen(holder)) return void requestAnimationFrame(watch);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { marks.visible = performance.now(); notify('visible'); };
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(watch);
   }
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true,
     attributeFilter: ['data-screen'] });

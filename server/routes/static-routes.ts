@@ -80,13 +80,16 @@ export async function appRoutes(app: FastifyInstance, distDir: string, services:
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'deny',
+      // The build writes .br and .gz beside each text asset; the best one the client takes is sent.
+      preCompressed: true,
       cacheControl: false,
       // Source maps are for symbolication, not for the public.
       allowedPath: (pathName) => !pathName.endsWith('.map'),
       setHeaders: (reply, filePath) => {
         const hashed = filePath.startsWith(path.join(distDir, 'assets') + path.sep);
         void reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (filePath === shell) void reply.headers(readShell()?.headers ?? {});
+        // A pre-compressed copy of the shell is the shell: it takes the shell's headers too.
+        if (filePath.replace(/\.(?:br|gz)$/, '') === shell) void reply.headers(readShell()?.headers ?? {});
       },
     });
   }

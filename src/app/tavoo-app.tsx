@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { GlobalCubitProvider } from '../core/cubit/global-cubit-provider';
 import { bindBackButton } from '../core/routes/back-button';
 import { bindBrowserHistory } from '../core/routes/browser-history';
@@ -21,9 +21,13 @@ const buildPage = (route: AppRoute) => <GlobalCubitProvider>{buildRoute(route)}<
 
 /** The application root: the navigator starting at the splash, and the snackbar host. */
 export function TavooApp() {
+  // The initial route is in place for the first render: the page's own splash is gone once the
+  // root renders, and a frame without any route between the two would show as a flash.
+  useState(() => {
+    if (appNavigator.routes.length === 0) void appNavigator.pushNamed(Routes.splash);
+  });
   useEffect(() => {
     document.title = 'Tavoo';
-    if (appNavigator.routes.length === 0) void appNavigator.pushNamed(Routes.splash);
     const unbindHistory = bindBrowserHistory(appNavigator);
     const unbindBack = bindBackButton(appNavigator);
     // Once start-up is over, fetch the next screens so that opening them needs no network.

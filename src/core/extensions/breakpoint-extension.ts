@@ -45,40 +45,53 @@ export function isScreenSmall(): boolean {
   return screenType() === ScreenType.small;
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
-
-/** Screen type that re-renders the component on resize and rotation. */
-export function useScreenType(): ScreenType {
-  return useSyncExternalStore(subscribeResize, screenType, () => ScreenType.large);
-}
-
-export function useIsScreenSmall(): boolean {
-  return useScreenType() === ScreenType.small;
-}
-
 /** Screen size in CSS px, following resizes (for the layouts that take fractions of the screen). */
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
 }
 
-let lastSize: ScreenSize = { width: 0, height: 0 };
+function measure(): ScreenSize {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: appFrameWidth(window.innerWidth, window.innerHeight), height: window.innerHeight };
+}
 
-function readSize(): ScreenSize {
-  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  const width = typeof window === 'undefined' ? 0 : appFrameWidth(window.innerWidth, height);
-  // Same object while unchanged, as useSyncExternalStore requires.
-  if (width !== lastSize.width || height !== lastSize.height) lastSize = { width, height };
-  return lastSize;
+// One listener for the whole app keeps the size; components read the kept value, so no render
+// reads the layout (a read during render forces the browser to lay out the page mid-build).
+let size: ScreenSize = measure();
+const listeners = new Set<() => void>();
+
+function onResize(): void {
+  const next = measure();
+  if (next.width === size.width && next.height === size.height) return;
+  size = next;
+  for (const listener of listeners) listener();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', onResize);
+  window.addEventListener('orientationchange', onResize);
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
+}
+
+const keptSize = (): ScreenSize => size;
+const keptType = (): ScreenType => screenTypeOf(size.width);
+
+/** Screen type that re-renders the component on resize and rotation. */
+export function useScreenType(): ScreenType {
+  return useSyncExternalStore(subscribeResize, keptType, () => ScreenType.large);
+}
+
+export function useIsScreenSmall(): boolean {
+  return useScreenType() === ScreenType.small;
 }
 
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribeResize, readSize, readSize);
+  return useSyncExternalStore(subscribeResize, keptSize, keptSize);
 }

@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   appFrameWidth,
@@ -6,12 +7,18 @@ import {
   screenType,
   screenTypeOf,
   screenTypeToString,
+  useIsScreenSmall,
+  useScreenSize,
 } from './breakpoint-extension';
 import { isNotNullAndNotEmpty } from './string-maybe-null-extension';
 
 describe('screen type', () => {
-  const initial = window.innerWidth;
-  afterEach(() => Object.defineProperty(window, 'innerWidth', { value: initial, configurable: true }));
+  const initial = { width: window.innerWidth, height: window.innerHeight };
+  afterEach(() => {
+    Object.defineProperty(window, 'innerWidth', { value: initial.width, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: initial.height, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
 
   it.each([
     [320, ScreenType.small],
@@ -30,6 +37,22 @@ describe('screen type', () => {
     Object.defineProperty(window, 'innerWidth', { value: 361, configurable: true });
     expect(isScreenSmall()).toBe(false);
     expect(screenTypeToString(screenType())).toBe('ScreenType.medium');
+  });
+
+  it('redraws the hooks on a resize, from the size the one listener kept', () => {
+    const resize = (width: number, height: number) =>
+      act(() => {
+        Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+        Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+        window.dispatchEvent(new Event('resize'));
+      });
+    resize(390, 844);
+    const small = renderHook(() => useIsScreenSmall());
+    const size = renderHook(() => useScreenSize());
+    expect(small.result.current).toBe(false);
+    resize(360, 640);
+    expect(small.result.current).toBe(true);
+    expect(size.result.current).toEqual({ width: 360, height: 640 });
   });
 });
 

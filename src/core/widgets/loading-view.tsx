@@ -1,6 +1,5 @@
-import { assetUrl } from './app-assets';
+import { LoadingRing } from './loading-ring';
 import styles from './loading-view.module.css';
-import { LottieAnimation } from './lottie-animation';
 import { TransparentStatusBar } from './transparent-status-bar';
 
 export interface LoadingViewProps {
@@ -13,8 +12,8 @@ export function LoadingView({ message }: LoadingViewProps) {
     <TransparentStatusBar brightness="light">
       <div className={styles.view} role="progressbar" aria-busy="true" aria-label={message ?? 'Loading'}>
         {message ? <h2 className={styles.message}>{message}</h2> : null}
-        {/* Most waits are short: the animation only loads when one lasts. */}
-        <LottieAnimation src={assetUrl('assets/animations/loading_animation.json')} delayMs={400} />
+        {/* The loading animation drawn in CSS: no player to load, and it can show in the first frame. */}
+        <LoadingRing />
       </div>
     </TransparentStatusBar>
   );

@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+// The web implementation sits in the entry: start-up asks for the status before any screen shows.
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 
 export interface NetworkStatusSource {
   getStatus(): Promise<{ connected: boolean }>;
@@ -11,7 +14,9 @@ export abstract class ConnectivityService {
 
 /** `@capacitor/network`: the platform's status on the phone, `navigator.onLine` on the web. */
 export class ConnectivityServiceImpl extends ConnectivityService {
-  constructor(private readonly network: NetworkStatusSource = Network) {
+  constructor(
+    private readonly network: NetworkStatusSource = Capacitor.isNativePlatform() ? Network : new NetworkWeb(),
+  ) {
     super();
   }
 

@@ -3,6 +3,7 @@ import { useCubit, useCubitListener } from '../../../core/cubit/cubit-provider';
 import { useNavigator } from '../../../core/routes/navigator-view';
 import { Routes } from '../../../core/routes/routes';
 import { AppSnackbar, AppSnackbarStatus } from '../../../core/theme/app-snackbar';
+import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { assetUrl } from '../../../core/widgets/app-assets';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
 import { HomeCubit } from '../cubit/home-cubit';
@@ -41,12 +42,15 @@ export function HomePage() {
   return (
     <TransparentStatusBar brightness="light">
       <main className={styles.page} data-screen="home">
-        <HomeView
-          onLetsEat={() => void navigator.pushNamed(Routes.mealOptions)}
-          onConcierge={() => void cubit.launchWhatsAppWithFixedNumber()}
-          onRestaurantOwner={() => void navigator.pushNamed(Routes.joinUs)}
-          onLocation={() => void cubit.getLocationArea()}
-        />
+        {/* The same view whatever the state: one body, shown at once. */}
+        <AnimatedSwitcher switchKey="home">
+          <HomeView
+            onLetsEat={() => void navigator.pushNamed(Routes.mealOptions)}
+            onConcierge={() => void cubit.launchWhatsAppWithFixedNumber()}
+            onRestaurantOwner={() => void navigator.pushNamed(Routes.joinUs)}
+            onLocation={() => void cubit.getLocationArea()}
+          />
+        </AnimatedSwitcher>
       </main>
     </TransparentStatusBar>
   );

@@ -1,4 +1,3 @@
-import { useScreenSize } from '../../../core/extensions/breakpoint-extension';
 import { assetUrl } from '../../../core/widgets/app-assets';
 import { ShrinkToFitText } from '../../../core/widgets/shrink-to-fit-text';
 import { ContactUsButton } from '../widgets/contact-us-button';
@@ -14,14 +13,13 @@ export interface HomeViewProps {
 }
 
 export function HomeView({ onLetsEat, onConcierge, onRestaurantOwner, onLocation }: HomeViewProps) {
-  const screen = useScreenSize();
   return (
     <div className={styles.view}>
       <img className={styles.background} src={assetUrl('assets/images/welcome_bg.png')} alt="" />
       <div className={styles.actions}>
-        <LetsEatButton screen={screen} onPressed={onLetsEat} />
-        <div style={{ height: screen.height * 0.01 }} />
-        <ContactUsButton screen={screen} onPressed={onConcierge} />
+        <LetsEatButton onPressed={onLetsEat} />
+        <div className={styles.gap} />
+        <ContactUsButton onPressed={onConcierge} />
         <button type="button" className={styles.owner} onClick={onRestaurantOwner}>
           <ShrinkToFitText className={styles.ownerLabel} text="Restaurant owner" />
         </button>

@@ -1,15 +1,9 @@
-import type { ScreenSize } from '../../../core/extensions/breakpoint-extension';
-import { homeButtonSize } from './home-button-size';
 import styles from './home-buttons.module.css';
 
-export function LetsEatButton({ screen, onPressed }: { screen: ScreenSize; onPressed: () => void }) {
+/** Sized by CSS (a share of the screen), so nothing reads the layout while home renders. */
+export function LetsEatButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.letsEat}
-      style={homeButtonSize(screen.width, screen.height)}
-      onClick={onPressed}
-    >
+    <button type="button" className={styles.letsEat} onClick={onPressed}>
       Let's eat!
     </button>
   );
