@@ -32,6 +32,7 @@ import { PdfService } from '../services/pdf/pdf-document';
 import { PlacesService } from '../services/places/places-service';
 import { RemoteConfigService } from '../services/remote-config/remote-config-service';
 import { ShareService } from '../services/share/share-service';
+import { WakeLockService } from '../services/wake-lock/wake-lock-service';
 import { appHttpClient, Locator, type PlatformAdapters, resetLocatorForTests } from './locator';
 import { G, registry, type Token } from './registry';
 
@@ -114,6 +115,7 @@ describe('Locator.createDependencies', () => {
       PlacesService,
       PdfService,
       KeyboardService,
+      WakeLockService,
     ]);
   });
 

@@ -50,6 +50,7 @@ import { ApiRemoteConfigClient, type RemoteConfigClient } from '../services/remo
 import { RemoteConfigService, RemoteConfigServiceImpl } from '../services/remote-config/remote-config-service';
 import { ShareService, ShareServiceImpl } from '../services/share/share-service';
 import { CapacitorShareSheet, type ShareSheet } from '../services/share/share-sheet';
+import { WakeLockService, WakeLockServiceImpl } from '../services/wake-lock/wake-lock-service';
 import { G, registry } from './registry';
 
 export class AlreadyInitializedError extends Error {
@@ -180,6 +181,7 @@ export class Locator {
     // pdf.js itself is fetched when the first document is opened.
     registry.registerLazySingleton(PdfService, () => new PdfJsService());
     registry.registerSingleton(KeyboardService, adapters.keyboard());
+    registry.registerSingleton(WakeLockService, new WakeLockServiceImpl());
   }
 }
 
