@@ -3,7 +3,7 @@ import { CubitProvider } from '../core/cubit/cubit-provider';
 import { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
 import { G, registry } from '../core/locator/registry';
 import type { AppRoute } from '../core/routes/route';
-import { MenuArgs, RestaurantArgs, RestaurantCommentsArgs } from '../core/routes/route-args';
+import { FeedPageArgs, MenuArgs, RestaurantArgs, RestaurantCommentsArgs } from '../core/routes/route-args';
 import { Routes } from '../core/routes/routes';
 import { ConnectivityService } from '../core/services/connectivity/connectivity-service';
 import { CrashReporter, recordSafely, stackOf } from '../core/services/crash-reporter/crash-reporter';
@@ -45,9 +45,10 @@ const filter = lazyRoute<undefined>(() => import('./pages/filter-route'));
 const restaurant = lazyRoute<RestaurantArgs>(() => import('./pages/restaurant-route'));
 const joinUs = lazyRoute<undefined>(() => import('./pages/join-us-route'));
 const joinSuccess = lazyRoute<undefined>(() => import('./pages/join-success-route'));
+const feed = lazyRoute<FeedPageArgs | undefined>(() => import('./pages/feed-route'));
 
 /** Pages that start-up leaves out; fetched once the guest can use the app. */
-const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions, filter, restaurant];
+const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions, filter, restaurant, feed];
 
 export function preloadLazyRoutes(): Promise<unknown> {
   return Promise.all(lazyRoutes.map((route) => route.preload()));
@@ -99,6 +100,11 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
   },
   [Routes.joinUs]: { guarded: false, build: () => joinUs.render(undefined) },
   [Routes.joinSuccess]: { guarded: false, build: () => joinSuccess.render(undefined) },
+  [Routes.feed]: {
+    guarded: true,
+    accepts: optional(FeedPageArgs),
+    build: (args) => feed.render(args as FeedPageArgs | undefined),
+  },
 };
 
 export function getErrorPage(): ReactNode {

@@ -6,7 +6,7 @@ import type { RestaurantsRepository } from '../../../core/repositories/restauran
 import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
 import type { ScreenSize } from '../../../core/services/share/share-service';
 import { devLog } from '../../../core/utils/dev-log';
-import { type FeedState, FeedLoaded, FeedLoading, feedConnectionError, feedEmpty } from './feed-state';
+import { FeedLoaded, FeedLoading, type FeedState, feedConnectionError, feedEmpty } from './feed-state';
 
 /**
  * The one featured video a venue brings to the feed: its first. Taking one per venue keeps page i's

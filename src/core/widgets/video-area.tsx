@@ -1,0 +1,71 @@
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { uninitializedVideoValue, type VideoController } from '../services/video/video-controller';
+import { Icon } from './icon';
+import { LoadingWidget } from './loading-widget';
+import styles from './video-area.module.css';
+
+export interface VideoAreaProps {
+  /** The page's player; absent while it has none. */
+  controller: VideoController | undefined;
+  /** Shown, over the pulsing dots, until the video's first frame. */
+  thumbnailUrl: string;
+  /** Crop the video to cover the page (small screens); otherwise fit it to the page height. */
+  cover: boolean;
+}
+
+const noSubscription = () => () => {};
+
+/**
+ * A page's video. The thumbnail stays underneath, so the page is never black: not before the first
+ * frame, not while a player is swapped, not when a video cannot be played at all.
+ */
+export function VideoArea({ controller, thumbnailUrl, cover }: VideoAreaProps) {
+  const value = useSyncExternalStore(
+    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    () => controller?.value ?? uninitializedVideoValue,
+  );
+  const host = useRef<HTMLDivElement>(null);
+  const [image, setImage] = useState<'loading' | 'loaded' | 'failed'>(thumbnailUrl ? 'loading' : 'failed');
+
+  useLayoutEffect(() => {
+    const element = controller?.element;
+    const parent = host.current;
+    if (!element || !parent) return;
+    element.className = styles.video;
+    parent.appendChild(element);
+    return () => {
+      if (element.parentNode === parent) parent.removeChild(element);
+    };
+  }, [controller]);
+
+  const ready = value.isInitialized;
+  return (
+    <div className={styles.area} data-video-state={ready ? 'ready' : 'waiting'}>
+      {thumbnailUrl && image !== 'failed' ? (
+        <img
+          className={`${styles.thumbnail} ${image === 'loaded' ? '' : styles.hidden}`}
+          src={thumbnailUrl}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={() => setImage('loaded')}
+          onError={() => setImage('failed')}
+        />
+      ) : null}
+      {image === 'failed' && !ready ? (
+        <div className={styles.failed}>
+          <Icon name="error" size={32} color="#FFFFFF" />
+        </div>
+      ) : null}
+      <div
+        ref={host}
+        className={`${styles.host} ${cover ? styles.cover : styles.fitHeight} ${ready ? '' : styles.hidden}`}
+      />
+      {ready ? null : (
+        <div className={styles.dotsOver}>
+          <LoadingWidget isCentered label="Loading the video" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
+import { useIsScreenSmall, useScreenSize } from '../../../core/extensions/breakpoint-extension';
+import { G } from '../../../core/locator/registry';
+import { useNavigator, useRoute } from '../../../core/routes/navigator-view';
+import type { FeedPageArgs } from '../../../core/routes/route-args';
+import { routeObserver } from '../../../core/routes/route-observer';
+import { VideoModel } from '../../../core/services/video/video-model';
+import { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
+import { EmptyPage } from '../../../core/widgets/empty-page';
+import { LoadingView } from '../../../core/widgets/loading-view';
+import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
+import { VerticalPager } from '../../../core/widgets/vertical-pager';
+import { VideoArea } from '../../../core/widgets/video-area';
+import { FeedCubit } from '../cubit/feed-cubit';
+import { FeedConnectionError, FeedEmpty, FeedLoaded, FeedLoading } from '../cubit/feed-state';
+import { FeedView } from '../view/feed-view';
+import styles from './feed-page.module.css';
+import { FeedPageState } from './feed-page-state';
+
+export const FEED_SEARCHING_MESSAGE = 'Searching the best restaurants for you';
+export const FEED_NETWORK_MESSAGE = 'OOPS...\nThere seems to be a problem with your Network Connection';
+
+export interface FeedPageProps {
+  args?: FeedPageArgs;
+}
+
+/** The feed: one venue per full-screen page, its featured video playing in a loop. */
+export function FeedPage({ args }: FeedPageProps) {
+  const cubit = useCubit(FeedCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const small = useIsScreenSmall();
+  const screen = useScreenSize();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<FeedPageState | null>(null);
+  holder.current ??= new FeedPageState({
+    cubit,
+    venueId: args?.id,
+    createVideo: (url, index) => VideoModel.fromUrl(url, { index }),
+    wakeLock: G(WakeLockService),
+    routes: {
+      subscribe: (aware) => routeObserver.subscribe(aware, route),
+      unsubscribe: (aware) => routeObserver.unsubscribe(aware),
+    },
+    redraw,
+  });
+  const page = holder.current;
+
+  useEffect(() => {
+    void page.start();
+    return () => void page.dispose();
+  }, [page]);
+
+  // Nothing plays behind the empty or network page that replaced the pager.
+  useEffect(() => {
+    if (state instanceof FeedEmpty || state instanceof FeedConnectionError) page.pauseAll();
+  }, [state, page]);
+
+  let body: ReactNode = null;
+  let key = 'none';
+  if (state instanceof FeedLoading || page.isLoading) {
+    key = 'loading';
+    body = <LoadingView message={args?.id === undefined ? FEED_SEARCHING_MESSAGE : undefined} />;
+  } else if (state instanceof FeedLoaded && state.videos.length > 0) {
+    key = 'pager';
+    body = (
+      <VerticalPager
+        count={state.videos.length}
+        locked={state.isLoadingMore}
+        label="Places"
+        onPageChanged={(p) => void page.onPageChanged(p)}
+        renderPage={(i) => {
+          const restaurant = state.restaurants[i];
+          if (!restaurant) return null;
+          const video = page.playerFor(i);
+          return (
+            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the video pauses it; the keyboard has the pager's keys
+            <div
+              className={styles.item}
+              onClick={(event) => {
+                // A tap on one of the overlay's controls is that control's alone.
+                if ((event.target as Element).closest('button, a')) return;
+                page.onTap(i);
+              }}
+              data-testid={`feed-page-${i}`}
+            >
+              <FeedView
+                total={state.total}
+                restaurant={restaurant}
+                videoArea={
+                  <VideoArea
+                    controller={video?.controller}
+                    thumbnailUrl={restaurant.featuredThumbnail.url}
+                    cover={small}
+                  />
+                }
+                controller={video?.controller}
+                onShare={() => void page.onShare(i, restaurant, screen)}
+                index={i}
+                onMute={() => void page.onMute()}
+                muteIcon={page.isMuted ? 'volumeXmark' : 'volumeHigh'}
+              />
+            </div>
+          );
+        }}
+      />
+    );
+  } else if (state instanceof FeedEmpty) {
+    key = 'empty';
+    body = <EmptyPage onButtonPressed={() => navigator.pop(true)} onBack={() => cubit.onBack()} />;
+  } else if (state instanceof FeedConnectionError) {
+    key = 'network';
+    body = (
+      <EmptyPage
+        message={FEED_NETWORK_MESSAGE}
+        onButtonPressed={() => navigator.pop(true)}
+        onBack={() => cubit.onBack()}
+      />
+    );
+  }
+
+  return (
+    <TransparentStatusBar brightness="light">
+      <main className={styles.page} data-screen="feed">
+        <div key={key} className={styles.body} data-body={key}>
+          {body}
+        </div>
+      </main>
+    </TransparentStatusBar>
+  );
+}

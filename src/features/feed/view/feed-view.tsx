@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
+import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
+import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
+import { useNavigator } from '../../../core/routes/navigator-view';
+import { RestaurantArgs } from '../../../core/routes/route-args';
+import { Routes } from '../../../core/routes/routes';
+import type { VideoController } from '../../../core/services/video/video-controller';
+import { AnimatedSwipeUp } from '../../../core/widgets/animated-swipe-up';
+import { AutoDirection } from '../../../core/widgets/auto-direction';
+import { AutoSizeText } from '../../../core/widgets/auto-size-text';
+import { IconButton } from '../../../core/widgets/icon-button';
+import { VideoActionRow, type VideoActionRowProps } from '../../../core/widgets/video-action-row';
+import { VideoGradient } from '../../../core/widgets/video-gradient';
+import { FeedCubit } from '../cubit/feed-cubit';
+import { FeedLoaded } from '../cubit/feed-state';
+import styles from './feed-view.module.css';
+
+export interface FeedViewProps {
+  total: number;
+  restaurant: RestaurantModel;
+  videoArea: ReactNode;
+  /** The page's player, paused and resumed around navigation; absent while the page has none. */
+  controller: VideoController | undefined;
+  onShare: () => void;
+  index: number;
+  onMute: () => void;
+  muteIcon: VideoActionRowProps['muteIcon'];
+}
+
+/** What the feed draws over one venue's video. */
+export function FeedView({
+  total,
+  restaurant,
+  videoArea,
+  controller,
+  onShare,
+  index,
+  onMute,
+  muteIcon,
+}: FeedViewProps) {
+  const cubit = useCubit(FeedCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const small = useIsScreenSmall();
+  const isSharing = state instanceof FeedLoaded && state.isSharing;
+  const hasNext = total !== index + 1;
+
+  const openFilters = async () => {
+    const wasPlaying = controller?.isPlaying ?? false;
+    if (wasPlaying) await controller?.pause();
+    const result = await navigator.pushNamed<boolean>(Routes.filter);
+    // True: the filters screen has replaced this feed by a new one, so this one stays paused.
+    if (wasPlaying && result !== true) await controller?.play().catch(() => undefined);
+  };
+
+  const openDetails = async () => {
+    const wasPlaying = controller?.isPlaying ?? false;
+    if (wasPlaying) await controller?.pause();
+    await navigator.pushNamed(Routes.restaurant, new RestaurantArgs(restaurant.id));
+    if (wasPlaying) await controller?.play().catch(() => undefined);
+  };
+
+  return (
+    <div className={`${styles.view} ${small ? styles.small : ''}`} data-testid="feed-view">
+      {videoArea}
+      <VideoGradient />
+      <div className={styles.topBar}>
+        <IconButton
+          icon="chevronLeft"
+          label="Back"
+          size={small ? 20 : 24}
+          color="#FFFFFF"
+          className={styles.barButton}
+          onClick={() => navigator.pop(true)}
+        />
+        <IconButton
+          icon="filter"
+          label="Filters"
+          size={18}
+          color="#FFFFFF"
+          className={styles.barButton}
+          onClick={() => void openFilters()}
+        />
+      </div>
+      <AutoDirection text={restaurant.name} className={styles.name}>
+        <AutoSizeText as="h2" text={restaurant.name} maxSize={small ? 34 : 40} className={styles.nameText} />
+      </AutoDirection>
+      <button type="button" className={styles.discover} onClick={() => void openDetails()}>
+        Discover More!
+      </button>
+      <div className={styles.actions}>
+        <VideoActionRow
+          muteIcon={muteIcon}
+          onMute={() => onMute()}
+          onShare={() => onShare()}
+          isSharing={isSharing}
+          small={small}
+        />
+      </div>
+      {hasNext ? <p className={styles.nextPlace}>Next place</p> : null}
+      <div className={styles.bottom}>
+        {state.isLoadingMore ? (
+          <div className={styles.spinner} role="progressbar" aria-label="Loading more places" />
+        ) : hasNext ? (
+          <AnimatedSwipeUp height={small ? 30 : 50} />
+        ) : null}
+      </div>
+    </div>
+  );
+}
