@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeVideoController } from '../../../testing/fake-video-controller';
+import { HtmlVideoController } from './video-controller';
+import { VideoModel } from './video-model';
+
+const url = 'https://cdn.example/v/sp_auto/clip/sp_auto/1.mp4';
+
+describe('VideoModel.fromUrl', () => {
+  it.each([
+    ['ios', false, 'https://cdn.example/v/clip/1.mp4'],
+    ['web', false, 'https://cdn.example/v/clip/1.mp4'],
+    ['android', false, url],
+    ['android', true, 'https://cdn.example/v/clip/1.mp4'],
+  ])('on %s (forced %s) plays %s', (platform, forceReplaceSpAuto, expected) => {
+    const video = VideoModel.fromUrl(url, {
+      platform,
+      forceReplaceSpAuto,
+      index: 7,
+      createController: (u) => new FakeVideoController(u),
+    });
+    expect(video.controller.url).toBe(expected);
+    expect(video.index).toBe(7);
+  });
+
+  it('defaults to index 0 and a player that is not yet initialised', () => {
+    const video = VideoModel.fromUrl(url, { createController: (u) => new FakeVideoController(u) });
+    expect(video.index).toBe(0);
+    expect(video.controller.value.isInitialized).toBe(false);
+  });
+});
+
+describe('VideoModel.loadController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('initialises, loops, and starts muted only when asked', async () => {
+    for (const muted of [true, false]) {
+      const controller = new FakeVideoController(url);
+      await new VideoModel(controller).loadController(muted);
+      expect(controller.value.isInitialized).toBe(true);
+      expect(controller.looping).toBe(true);
+      expect(controller.value.isMuted).toBe(muted);
+    }
+  });
+
+  it('never raises: a video that cannot load is logged and left uninitialised', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const controller = new FakeVideoController(url);
+    controller.failLoad = true;
+    await expect(new VideoModel(controller).loadController(false)).resolves.toBeUndefined();
+    expect(controller.value.isInitialized).toBe(false);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('cannot load'));
+  });
+
+  it('mute and unmute set the player silent and audible', async () => {
+    const controller = new FakeVideoController(url);
+    const video = new VideoModel(controller);
+    await video.mute();
+    expect(controller.value.isMuted).toBe(true);
+    await video.unmute();
+    expect(controller.value.isMuted).toBe(false);
+  });
+});
+
+describe('HtmlVideoController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function refusal(name: string) {
+    return new DOMException('refused', name);
+  }
+
+  it('makes an inline element without controls that preloads', () => {
+    const element = new HtmlVideoController(url).element as HTMLVideoElement;
+    expect(element.playsInline).toBe(true);
+    expect(element.controls).toBe(false);
+    expect(element.preload).toBe('auto');
+  });
+
+  it('initialised means the first data has loaded; a load error rejects', async () => {
+    const ok = new HtmlVideoController('https://cdn.example/ok.mp4');
+    vi.spyOn(ok.element as HTMLVideoElement, 'load').mockImplementation(() => {
+      ok.element?.dispatchEvent(new Event('loadeddata'));
+    });
+    await ok.initialize();
+    expect(ok.value.isInitialized).toBe(true);
+    expect(ok.element?.getAttribute('src')).toBe('https://cdn.example/ok.mp4');
+
+    const bad = new HtmlVideoController('https://cdn.example/missing.mp4');
+    vi.spyOn(bad.element as HTMLVideoElement, 'load').mockImplementation(() => {
+      bad.element?.dispatchEvent(new Event('error'));
+    });
+    await expect(bad.initialize()).rejects.toThrow(/could not be loaded/);
+    expect(bad.value.isInitialized).toBe(false);
+  });
+
+  it('sound refused by the autoplay policy: plays muted instead and says so', async () => {
+    const controller = new HtmlVideoController(url);
+    const element = controller.element as HTMLVideoElement;
+    const play = vi.spyOn(element, 'play').mockImplementation(async () => {
+      if (!element.muted) throw refusal('NotAllowedError');
+    });
+    const seen: boolean[] = [];
+    controller.subscribe((value) => seen.push(value.isMutedByAutoplayPolicy));
+    await controller.play();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(element.muted).toBe(true);
+    expect(controller.value).toMatchObject({ isMuted: true, isMutedByAutoplayPolicy: true });
+    expect(seen).toContain(true);
+    // The guest's own unmute is the tap the browser was waiting for.
+    await controller.setMuted(false);
+    expect(controller.value).toMatchObject({ isMuted: false, isMutedByAutoplayPolicy: false });
+  });
+
+  it.each([
+    ['a pause cut the play short', 'AbortError', false],
+    ['the video cannot be decoded', 'NotSupportedError', true],
+  ])('a play that fails because %s %s', async (_, name, raises) => {
+    const controller = new HtmlVideoController(url);
+    vi.spyOn(controller.element as HTMLVideoElement, 'play').mockRejectedValue(refusal(name));
+    const playing = controller.play();
+    if (raises) await expect(playing).rejects.toThrow('refused');
+    else await expect(playing).resolves.toBeUndefined();
+  });
+
+  it('release pauses, drops the source, reloads to free the decoder, and detaches the element', async () => {
+    const controller = new HtmlVideoController(url);
+    const element = controller.element as HTMLVideoElement;
+    document.body.append(element);
+    element.setAttribute('src', url);
+    const pause = vi.spyOn(element, 'pause').mockImplementation(() => {});
+    const load = vi.spyOn(element, 'load').mockImplementation(() => {});
+    await controller.release();
+    expect(pause).toHaveBeenCalled();
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(load).toHaveBeenCalled();
+    expect(element.isConnected).toBe(false);
+    expect(controller.element).toBeUndefined();
+    const play = vi.spyOn(element, 'play');
+    await controller.play();
+    expect(play).not.toHaveBeenCalled();
+  });
+});

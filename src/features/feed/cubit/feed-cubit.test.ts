@@ -1,0 +1,279 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoordinatesModel } from '../../../core/domain/models/coordinates-model';
+import { ListRestaurantModel } from '../../../core/domain/models/list-restaurant-model';
+import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
+import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
+import { ShareRestaurantUseCase } from '../../../core/domain/usecases/share-restaurant-use-case';
+import { FilterController } from '../../../core/filters/filter-controller';
+import { DynamicLinkService } from '../../../core/services/dynamic-links/dynamic-link-service';
+import { ShareServiceImpl } from '../../../core/services/share/share-service';
+import { FakeLinkPort } from '../../../testing/fake-link-port';
+import { FakeRestaurantsRepository } from '../../../testing/fake-restaurants-repository';
+import { FakeShareSheet } from '../../../testing/fake-share-sheet';
+import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import { galleryEntryJson, restaurantFixture } from '../../../testing/restaurant-fixture';
+import { FeedCubit } from './feed-cubit';
+import {
+  FeedConnectionError,
+  FeedEmpty,
+  FeedLoaded,
+  FeedLoading,
+  type FeedState,
+  feedConnectionError,
+  feedEmpty,
+} from './feed-state';
+
+const video = (id: string, n = 1) => `https://media.example/${id}/featured-${n}.mp4`;
+
+/** A venue with one featured video unless `gallery` says otherwise. */
+function venue(id: string, gallery?: Record<string, unknown>[]): RestaurantModel {
+  return restaurantFixture({ id, gallery: gallery ?? [galleryEntryJson({ fileUrl: video(id) })] });
+}
+
+/** A page of `count` venues named `${prefix}0…`: a full page (12) is not the last one. */
+function page(prefix: string, count: number, total = 30): ListRestaurantModel {
+  return new ListRestaurantModel(
+    Array.from({ length: count }, (_, i) => venue(`${prefix}${i}`)),
+    total,
+  );
+}
+
+function setUp() {
+  const repository = new FakeRestaurantsRepository();
+  const filterController = new FilterController();
+  const sheet = new FakeShareSheet();
+  const port = new FakeLinkPort();
+  const share = new ShareRestaurantUseCase(
+    new ShareServiceImpl(new RecordingCrashReporter(), sheet),
+    new DynamicLinkService(port, {
+      deepLinkPrefix: 'https://links.tavoo.example',
+      androidPackageName: 'com.tavoo.app',
+      iosBundleId: 'com.tavoo.ios',
+      appStoreId: '1',
+      iosFallbackUrl: 'https://apps.example/1',
+    }),
+  );
+  const network = { online: true };
+  const cubit = new FeedCubit(repository, filterController, share, {
+    isConnected: async () => network.online,
+  });
+  const states: FeedState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, repository, filterController, sheet, port, network, states };
+}
+
+const kinds = (states: FeedState[]) => states.map((s) => s.constructor.name);
+const ids = (state: FeedState) => state.restaurants.map((r) => r.id);
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('FeedCubit.getRestaurants', () => {
+  it('starts Loading with every default, then publishes page 0 asked with the held filters and point', async () => {
+    const t = setUp();
+    expect(t.cubit.state).toBeInstanceOf(FeedLoading);
+    expect(t.cubit.state.fields).toEqual({
+      restaurants: [],
+      videos: [],
+      isSharing: false,
+      total: 0,
+      isLoadingMore: false,
+      isLastPage: false,
+    });
+    const filters = RestaurantFiltersModel.empty(true);
+    const point = new CoordinatesModel([34.77, 32.08]);
+    t.filterController.setFilters(filters, point);
+    t.repository.pages.set(0, page('a', 12, 30));
+
+    await t.cubit.getRestaurants();
+
+    expect(t.repository.pageRequests).toEqual([{ filters, page: 0, coordinates: point }]);
+    expect(kinds(t.states)).toEqual(['FeedLoaded']);
+    const state = t.cubit.state;
+    expect(ids(state)).toEqual(Array.from({ length: 12 }, (_, i) => `a${i}`));
+    expect(state.videos).toEqual(Array.from({ length: 12 }, (_, i) => video(`a${i}`)));
+    expect(state).toMatchObject({ total: 30, isLastPage: false, isLoadingMore: false, isSharing: false });
+  });
+
+  it('keeps one featured video per venue (its first) and leaves out venues without one, so pages stay paired', async () => {
+    const t = setUp();
+    const twoFeatured = venue('two', [
+      galleryEntryJson({ featured: false, fileUrl: video('two', 0) }),
+      galleryEntryJson({ fileUrl: video('two', 1) }),
+      galleryEntryJson({ fileUrl: video('two', 2) }),
+    ]);
+    const imageOnly = venue('image', [galleryEntryJson({ type: 'image', fileUrl: 'https://media.example/i.jpg' })]);
+    const notFeatured = venue('plain', [galleryEntryJson({ featured: false })]);
+    t.repository.pages.set(0, new ListRestaurantModel([twoFeatured, imageOnly, notFeatured, venue('one')], 4));
+
+    await t.cubit.getRestaurants();
+
+    expect(ids(t.cubit.state)).toEqual(['two', 'one']);
+    expect(t.cubit.state.videos).toEqual([video('two', 1), video('one')]);
+    expect(t.cubit.state.isLastPage).toBe(true);
+  });
+
+  it('load more: Loaded with isLoadingMore first, then the next page appended; the page number moves only on success', async () => {
+    const t = setUp();
+    t.repository.pages.set(0, page('a', 12));
+    t.repository.pages.set(1, page('b', 12));
+    t.repository.pages.set(2, page('c', 3));
+    await t.cubit.getRestaurants();
+    const first = t.cubit.state;
+    t.states.length = 0;
+
+    const loading = t.cubit.getRestaurants({ loadMore: true });
+    // Published before anything is awaited, so the pager locks at once.
+    expect(t.cubit.state).toBeInstanceOf(FeedLoaded);
+    expect(t.cubit.state).toMatchObject({ isLoadingMore: true, isSharing: false, total: 30, isLastPage: false });
+    expect(t.cubit.state.restaurants).toEqual(first.restaurants);
+    await loading;
+
+    expect(kinds(t.states)).toEqual(['FeedLoaded', 'FeedLoaded']);
+    expect(t.cubit.state.restaurants).toHaveLength(24);
+    expect(t.cubit.state.restaurants.slice(0, 12)).toEqual(first.restaurants);
+    expect(ids(t.cubit.state).slice(12)).toEqual(Array.from({ length: 12 }, (_, i) => `b${i}`));
+    expect(t.cubit.state.videos.slice(12)).toEqual(Array.from({ length: 12 }, (_, i) => video(`b${i}`)));
+    expect(t.cubit.state.isLoadingMore).toBe(false);
+
+    await t.cubit.getRestaurants({ loadMore: true });
+    expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 1, 2]);
+    expect(t.cubit.state.restaurants).toHaveLength(27);
+    expect(t.cubit.state.isLastPage).toBe(true);
+  });
+
+  it('a page in which no venue has a featured video publishes the shared Empty', async () => {
+    const t = setUp();
+    t.repository.pages.set(0, new ListRestaurantModel([venue('x', [galleryEntryJson({ featured: false })])], 1));
+    await t.cubit.getRestaurants();
+    expect(t.cubit.state).toBe(feedEmpty);
+    expect(t.cubit.state).toBeInstanceOf(FeedEmpty);
+    expect(t.cubit.state.fields).toEqual(new FeedEmpty().fields);
+  });
+
+  it.each([
+    ['first load', false, ['FeedConnectionError']],
+    ['load more', true, ['FeedLoaded', 'FeedConnectionError']],
+  ])('offline (%s): the shared ConnectionError, and nothing is requested', async (_, loadMore, expected) => {
+    const t = setUp();
+    t.repository.pages.set(0, page('a', 12));
+    if (loadMore) await t.cubit.getRestaurants();
+    t.states.length = 0;
+    t.network.online = false;
+    await t.cubit.getRestaurants({ loadMore });
+    expect(kinds(t.states)).toEqual(expected);
+    expect(t.cubit.state).toBe(feedConnectionError);
+    expect(t.cubit.state).toBeInstanceOf(FeedConnectionError);
+    expect(t.repository.pageRequests).toHaveLength(loadMore ? 1 : 0);
+  });
+
+  it('a failed page gives Empty and resets the page number, so the next load starts again at page 0', async () => {
+    const t = setUp();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    t.repository.pages.set(0, page('a', 12));
+    t.repository.pages.set(1, page('b', 12));
+    await t.cubit.getRestaurants();
+    await t.cubit.getRestaurants({ loadMore: true });
+    t.repository.pages.set(2, new Error('HTTP 500'));
+
+    await t.cubit.getRestaurants({ loadMore: true });
+    expect(t.cubit.state).toBe(feedEmpty);
+    expect(debug).toHaveBeenCalledWith('Error while loading restaurants', expect.any(Error), expect.any(String));
+
+    await t.cubit.getRestaurants();
+    expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 1, 2, 0]);
+  });
+
+  it('a venue that is already in the feed (the very same record) is not added twice', async () => {
+    const t = setUp();
+    const shared = venue('same');
+    t.repository.pages.set(0, new ListRestaurantModel([shared], 2));
+    t.repository.pages.set(1, new ListRestaurantModel([shared, venue('new')], 2));
+    await t.cubit.getRestaurants();
+    await t.cubit.getRestaurants({ loadMore: true });
+    expect(ids(t.cubit.state)).toEqual(['same', 'new']);
+    expect(t.cubit.state.videos).toEqual([video('same'), video('new')]);
+  });
+});
+
+describe('FeedCubit.getRestaurantById', () => {
+  it('Loading with the current lists, then Loaded with the venue alone, total 1', async () => {
+    const t = setUp();
+    t.repository.venues.push(venue('v1'));
+    await t.cubit.getRestaurantById('v1');
+    expect(kinds(t.states)).toEqual(['FeedLoading', 'FeedLoaded']);
+    expect(t.repository.asked).toEqual(['v1']);
+    expect(ids(t.cubit.state)).toEqual(['v1']);
+    expect(t.cubit.state.videos).toEqual([video('v1')]);
+    expect(t.cubit.state).toMatchObject({ total: 1, isLastPage: false, isLoadingMore: false, isSharing: false });
+  });
+
+  it('stays Loading when the venue cannot be fetched', async () => {
+    const t = setUp();
+    await t.cubit.getRestaurantById('missing');
+    expect(kinds(t.states)).toEqual(['FeedLoading']);
+    expect(t.cubit.state).toBeInstanceOf(FeedLoading);
+  });
+
+  it.each([
+    ['without a featured video', 'Empty', () => venue('v', [galleryEntryJson({ featured: false })]), true],
+    ['offline', 'ConnectionError', () => venue('v'), false],
+  ])('a venue %s gives the shared %s', async (_, expected, make, online) => {
+    const t = setUp();
+    t.repository.venues.push(make());
+    t.network.online = online;
+    await t.cubit.getRestaurantById('v');
+    expect(t.cubit.state).toBe(expected === 'Empty' ? feedEmpty : feedConnectionError);
+  });
+
+  it('leaves the page number alone: a later load more asks for page 1 of the general feed', async () => {
+    const t = setUp();
+    t.repository.venues.push(venue('v'));
+    t.repository.pages.set(1, page('b', 12));
+    await t.cubit.getRestaurantById('v');
+    await t.cubit.getRestaurants({ loadMore: true });
+    expect(t.repository.pageRequests.map((r) => r.page)).toEqual([1]);
+    expect(ids(t.cubit.state)[0]).toBe('v');
+  });
+});
+
+describe('FeedCubit.share', () => {
+  async function loadedOnLastVenue() {
+    const t = setUp();
+    t.repository.pages.set(0, page('a', 2, 2));
+    await t.cubit.getRestaurants();
+    t.states.length = 0;
+    return t;
+  }
+
+  it('changes only isSharing, there and back, and answers true', async () => {
+    const t = await loadedOnLastVenue();
+    const before = t.cubit.state.fields;
+    const sharing = t.cubit.share(t.cubit.state.restaurants[1], { width: 390, height: 844 });
+    expect(t.cubit.state).toBeInstanceOf(FeedLoaded);
+    expect(t.cubit.state.fields).toEqual({ ...before, isSharing: true });
+    await expect(sharing).resolves.toBe(true);
+    expect(kinds(t.states)).toEqual(['FeedLoaded', 'FeedLoaded']);
+    expect(t.cubit.state.fields).toEqual(before);
+    expect(t.sheet.shared).toHaveLength(1);
+  });
+
+  it('a failed share answers nothing and brings the share button back', async () => {
+    const t = await loadedOnLastVenue();
+    const before = t.cubit.state.fields;
+    t.port.failWith = new Error('link service down');
+    await expect(t.cubit.share(t.cubit.state.restaurants[0], { width: 390, height: 844 })).resolves.toBeUndefined();
+    expect(t.cubit.state.fields).toEqual(before);
+  });
+});
+
+describe('FeedCubit.onBack', () => {
+  it('clears the app-wide filters and point', () => {
+    const t = setUp();
+    t.filterController.setFilters(RestaurantFiltersModel.empty(true), new CoordinatesModel([1, 2]));
+    t.cubit.onBack();
+    expect(t.filterController.filters).toBeUndefined();
+    expect(t.filterController.coordinates).toBeUndefined();
+  });
+});
