@@ -288,7 +288,7 @@ describe('FeedPageState: taps, sound, share, covering routes, disposal', () => {
     expect(t.factory.made.every((v) => v.controller.value.isMuted)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, true | undefined, boolean]>([
     ['completed', true, true],
     ['failed', undefined, false],
   ])('share %s: paused while sharing, playing afterwards: %s', async (_, answer, playsAfter) => {
