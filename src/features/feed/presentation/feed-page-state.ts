@@ -68,8 +68,9 @@ export class FeedPageState implements RouteAware {
     if (!this.mounted) return;
     const n = this.videos.length;
     if (n === 0) {
-      // The state that emptied the list redraws the page itself.
       this.isLoading = false;
+      // The empty state may have been drawn while this flag still said loading.
+      this.options.redraw();
       return;
     }
     const first = Array.from({ length: Math.min(n, 3) }, (_, i) => this.createController(i));
