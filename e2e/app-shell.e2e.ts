@@ -155,14 +155,16 @@ test.describe('routes and links', () => {
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
   });
 
-  test('two links in a row stack home, target, home, target', async ({ page }) => {
+  test('two links in a row stack home, target, home, target', async ({ page, request }) => {
+    // The feed is real: it loads the venue it was linked to.
+    const { results } = (await (await request.get('/api/restaurants?page=0')).json()) as { results: { id: string }[] };
     await page.goto('/');
     await expect(letsEat(page)).toBeVisible();
-    await page.evaluate(() => {
+    await page.evaluate((feedId) => {
       const hooks = (window as unknown as TavooHooks).tavoo;
-      hooks.openLink(`${location.origin}/feed/?id=1`);
+      hooks.openLink(`${location.origin}/feed/?id=${feedId}`);
       hooks.openLink(`${location.origin}/restaurant/?id=cafe-nachat?restaurant=Two`);
-    });
+    }, results[0].id);
     const stack = await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     expect(stack).toEqual(['Routes.home', 'Routes.home', 'Routes.feed', 'Routes.home', 'Routes.restaurant']);
   });

@@ -53,7 +53,9 @@ async function videoOf(page: Page, index: number): Promise<VideoInfo | undefined
 
 /** The video of page `index` is playing: not paused and its position moves on. */
 async function expectPlaying(page: Page, index: number): Promise<void> {
-  await expect.poll(async () => (await videoOf(page, index))?.paused, { message: `video ${index} playing` }).toBe(false);
+  await expect
+    .poll(async () => (await videoOf(page, index))?.paused, { message: `video ${index} playing` })
+    .toBe(false);
   const start = (await videoOf(page, index))?.time ?? 0;
   await expect.poll(async () => (await videoOf(page, index))?.time ?? 0).toBeGreaterThan(start);
 }
@@ -80,9 +82,7 @@ async function swipe(page: Page, cdp: CDPSession, direction: 'up' | 'down', expe
   await expect
     .poll(() => pager(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight)), { message: 'settled page' })
     .toBe(expected);
-  await expect
-    .poll(() => pager(page).evaluate((el) => el.scrollTop % el.clientHeight), { message: 'snapped' })
-    .toBe(0);
+  await expect.poll(() => pager(page).evaluate((el) => el.scrollTop % el.clientHeight), { message: 'snapped' }).toBe(0);
 }
 
 async function openMood(page: Page, mood = 'Proper TLV Breakfast'): Promise<void> {
@@ -197,7 +197,7 @@ test.describe('the general feed', () => {
   test('"Discover More!" pauses the video for the venue and coming back plays it again', async ({ page }, testInfo) => {
     await openMood(page);
     await expectPlaying(page, 0);
-    const name = await currentItem(page, 0).getByRole('heading').innerText();
+    const name = await currentItem(page, 0).getByRole('heading').textContent();
     await currentItem(page, 0).getByRole('button', { name: 'Discover More!' }).click();
     await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
     await expectPaused(page, 0);
@@ -205,7 +205,7 @@ test.describe('the general feed', () => {
     await page.goBack();
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
     await expectPlaying(page, 0);
-    await expect(currentItem(page, 0).getByRole('heading')).toHaveText(name);
+    await expect(currentItem(page, 0).getByRole('heading')).toHaveText(name ?? '');
   });
 });
 
@@ -246,7 +246,10 @@ test.describe('when the feed has nothing to show', () => {
 });
 
 test.describe('a shared feed link', () => {
-  test('opens that venue alone: no "Next place", no swipe hint, its video playing', async ({ page, request }, testInfo) => {
+  test('opens that venue alone: no "Next place", no swipe hint, its video playing', async ({
+    page,
+    request,
+  }, testInfo) => {
     const list = await (await request.get('/api/restaurants?page=0')).json();
     const venue = list.results[3] as { id: string; name: string };
     await page.goto(`/feed/?id=${encodeURIComponent(venue.id)}`);
