@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/locator/registry';
 import { AppRoute } from '../core/routes/route';
 import { FeedPageArgs, RestaurantArgs } from '../core/routes/route-args';
+import { Routes } from '../core/routes/routes';
 import { CrashReporter } from '../core/services/crash-reporter/crash-reporter';
 import { RecordingCrashReporter } from '../testing/recording-crash-reporter';
-import { buildFromTable, optional, type RouteEntry, required } from './routes';
+import { buildFromTable, optional, type RouteEntry, required, routes } from './routes';
 
 const table: Record<string, RouteEntry> = {
   'Routes.feed': {
@@ -67,5 +68,17 @@ describe('the route table', () => {
     build('Routes.error', 'boom');
     expect(log.mock.calls).toEqual([['boom'], ['Routes.error']]);
     expect(screen.getByText('ErrorPage')).toBeTruthy();
+  });
+});
+
+describe('the app’s own entries', () => {
+  it('"Routes.feed" is guarded and takes no argument or a FeedPageArgs, nothing else', () => {
+    const feed = routes[Routes.feed];
+    expect(feed.guarded).toBe(true);
+    expect(
+      [undefined, new FeedPageArgs(''), new FeedPageArgs('42'), new RestaurantArgs('42'), '42'].map(
+        feed.accepts ?? (() => true),
+      ),
+    ).toEqual([true, true, true, false, false]);
   });
 });
