@@ -8,6 +8,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
+import { feedFigures } from './figures/feed-figures';
 import { initialBundle } from './figures/initial-bundle';
 import { lighthouse } from './figures/lighthouse';
 import { serverThroughput } from './figures/server-throughput';
@@ -19,7 +20,7 @@ import type { Figure, FigureContext } from './lib/figure';
 import { startServer } from './lib/server';
 
 /** Figures in the order they run; a new figure is one more entry here. */
-const FIGURES: Figure[] = [startToHome, warmStart, initialBundle, lighthouse, serverThroughput];
+const FIGURES: Figure[] = [startToHome, warmStart, initialBundle, lighthouse, serverThroughput, ...feedFigures];
 
 const benchDir = import.meta.dirname;
 const root = resolve(benchDir, '..');

@@ -1,0 +1,156 @@
+import { launchPhone } from '../lib/browser';
+import {
+  CLIPS_720P,
+  make720pClips,
+  openFeed,
+  PAGER,
+  probeState,
+  settledOn,
+  swipe,
+  useClips,
+  VIDEO_ARGS,
+} from '../lib/feed-session';
+import type { Figure, FigureContext, FigureResult } from '../lib/figure';
+import { interleave } from '../lib/interleave';
+import { median, ratio, round } from '../lib/stats';
+import { ms, table } from '../lib/table';
+import { VIDEO_PROBE } from '../lib/video-probe';
+
+const TARGET = 1.05;
+const WAIT_MS = 20_000;
+
+interface SwipeSample {
+  /** Touchstart → the next video's first frame once playing, ms. */
+  value: number | null;
+  /** Scroll settled → the next video playing, ms. */
+  settleToPlaying: number | null;
+}
+
+type Videos = { __videoProbeVideos: HTMLVideoElement[] };
+
+async function videosOfFeed(ctx: FigureContext, clips?: readonly string[]): Promise<[string, string]> {
+  const session = await launchPhone({ cpuThrottle: 1, extraArgs: VIDEO_ARGS });
+  try {
+    await session.page.addInitScript(VIDEO_PROBE);
+    if (clips) await useClips(session.page, ctx.baseUrl, clips);
+    await openFeed(session.page, ctx.baseUrl);
+    await session.page.waitForFunction(() => (window as unknown as Videos).__videoProbeVideos.length > 1);
+    return await session.page.evaluate(() => {
+      const videos = (window as unknown as Videos).__videoProbeVideos;
+      return [videos[0].currentSrc || videos[0].src, videos[1].currentSrc || videos[1].src] as [string, string];
+    });
+  } finally {
+    await session.close();
+  }
+}
+
+async function sampleSwipe(
+  ctx: FigureContext,
+  side: 'baseline' | 'app',
+  videos: [string, string],
+  clips?: readonly string[],
+) {
+  const session = await launchPhone({ cpuThrottle: ctx.cpuThrottle, extraArgs: VIDEO_ARGS });
+  const { page, cdp } = session;
+  try {
+    await page.addInitScript(VIDEO_PROBE);
+    let scroller = PAGER;
+    if (side === 'baseline') {
+      scroller = '#pager';
+      await page.goto(
+        `${ctx.baseUrl}/bench/swipe.html?a=${encodeURIComponent(videos[0])}&b=${encodeURIComponent(videos[1])}`,
+      );
+    } else {
+      if (clips) await useClips(page, ctx.baseUrl, clips);
+      await openFeed(page, ctx.baseUrl);
+    }
+    // Both sides: the first video playing and the second loaded before the finger goes down.
+    await page.waitForFunction(
+      () => {
+        const v = (window as unknown as Videos).__videoProbeVideos;
+        return v.length > 1 && !v[0].paused && v[0].currentTime > 0 && v[1].readyState >= 2;
+      },
+      null,
+      { timeout: WAIT_MS, polling: 200 },
+    );
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => (window as unknown as { __armNext(i: number): boolean }).__armNext(1));
+    await swipe(cdp, 'up');
+    await settledOn(page, scroller, 1, WAIT_MS);
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __videoProbe: { nextFrame: number | null } }).__videoProbe.nextFrame !== null,
+        null,
+        {
+          timeout: WAIT_MS,
+          polling: 200,
+        },
+      )
+      .catch(() => undefined);
+    const s = await probeState(page);
+    return {
+      value: s.nextFrame !== null && s.tap !== null ? s.nextFrame - s.tap : null,
+      settleToPlaying: s.nextPlaying !== null && s.settled !== null ? s.nextPlaying - s.settled : null,
+    } satisfies SwipeSample;
+  } finally {
+    await session.close();
+  }
+}
+
+async function variant(ctx: FigureContext, label: string, clips?: readonly string[]) {
+  if (clips) make720pClips(ctx.distDir);
+  const videos = await videosOfFeed(ctx, clips);
+  const pairs = await interleave(
+    ctx.runs,
+    (side) => sampleSwipe(ctx, side, videos, clips),
+    (side, run, s) =>
+      ctx.log(
+        `  ${label} run ${run + 1} ${side.padEnd(8)} ${ms(s.value)} ms (settle → playing ${ms(s.settleToPlaying)} ms)`,
+      ),
+  );
+  const of = (side: 'baseline' | 'app', key: keyof SwipeSample) =>
+    pairs[side].map((s) => s[key]).filter((v): v is number => v !== null);
+  const medians = { baseline: median(of('baseline', 'value')), app: median(of('app', 'value')) };
+  const settle = { baseline: median(of('baseline', 'settleToPlaying')), app: median(of('app', 'settleToPlaying')) };
+  return { label, videos, pairs, of, medians, settle, ratio: ratio(medians.app, medians.baseline) };
+}
+
+/** (b) Touchstart → first frame of the next video, against the bare swipe page. */
+export const swipeToNextFrame: Figure = {
+  name: 'swipeToNextFrame',
+  title: '(b) Swipe: touchstart → first frame of the next video',
+  async run(ctx: FigureContext): Promise<FigureResult> {
+    const results = [await variant(ctx, 'demo clips'), await variant(ctx, '720p clips', CLIPS_720P)];
+    const lines = [
+      'touchstart of a 506 px drag → requestVideoFrameCallback presentationTime of the next video once it plays',
+      ...table([
+        ['', 'bare ms', 'app ms', 'ratio', `target ≤ ${TARGET}`, 'settle→playing bare/app ms', 'app samples ms'],
+        ...results.map((r) => [
+          r.label,
+          ms(r.medians.baseline),
+          ms(r.medians.app),
+          Number.isNaN(r.ratio) ? '—' : round(r.ratio, 2).toFixed(2),
+          r.ratio <= TARGET ? 'met' : 'NOT MET',
+          `${ms(r.settle.baseline)} / ${ms(r.settle.app)}`,
+          r.of('app', 'value').map(ms).join(' '),
+        ]),
+      ]),
+    ];
+    for (const r of results) {
+      const missing = r.pairs.app.filter((s) => s.value === null).length;
+      if (missing) lines.push(`WARNING (${r.label}): ${missing} app sample(s) never played the next video`);
+    }
+    return {
+      lines,
+      data: results.map((r) => ({
+        label: r.label,
+        videos: r.videos,
+        medianMs: r.medians,
+        settleToPlayingMs: r.settle,
+        ratio: r.ratio,
+        target: TARGET,
+        samples: r.pairs,
+      })),
+    };
+  },
+};
