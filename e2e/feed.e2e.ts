@@ -1,98 +1,18 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  currentItem,
+  expectPaused,
+  expectPlaying,
+  feedRoute,
+  maxLivePlayers,
+  openMood,
+  pager,
+  swipe,
+  videoOf,
+  videos,
+  watchLivePlayers,
+} from './feed-helpers';
 import { expect, saveScreen, test } from './fixtures';
-
-interface VideoInfo {
-  page: number;
-  src: string;
-  paused: boolean;
-  muted: boolean;
-  time: number;
-}
-
-/** Counts, from the first script on, the `<video>` elements holding a source at once; the most ever seen is kept. */
-async function watchLivePlayers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const made: HTMLVideoElement[] = [];
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
-      const element = create.call(this, name, options);
-      if (name.toLowerCase() === 'video') made.push(element as HTMLVideoElement);
-      return element;
-    } as typeof Document.prototype.createElement;
-    const w = window as unknown as { __maxLive: number };
-    w.__maxLive = 0;
-    const sample = () => {
-      const live = made.filter((v) => v.getAttribute('src')).length;
-      w.__maxLive = Math.max(w.__maxLive, live);
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-}
-
-const maxLivePlayers = (page: Page) => page.evaluate(() => (window as unknown as { __maxLive: number }).__maxLive);
-
-function videos(page: Page): Promise<VideoInfo[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-route="Routes.feed"] video')].map((element) => {
-      const v = element as HTMLVideoElement;
-      return {
-        page: Number(v.closest('[data-page]')?.getAttribute('data-page')),
-        src: v.getAttribute('src') ?? '',
-        paused: v.paused,
-        muted: v.muted,
-        time: v.currentTime,
-      };
-    }),
-  );
-}
-
-async function videoOf(page: Page, index: number): Promise<VideoInfo | undefined> {
-  return (await videos(page)).find((v) => v.page === index);
-}
-
-/** The video of page `index` is playing: not paused and its position moves on. */
-async function expectPlaying(page: Page, index: number): Promise<void> {
-  await expect
-    .poll(async () => (await videoOf(page, index))?.paused, { message: `video ${index} playing` })
-    .toBe(false);
-  const start = (await videoOf(page, index))?.time ?? 0;
-  await expect.poll(async () => (await videoOf(page, index))?.time ?? 0).toBeGreaterThan(start);
-}
-
-async function expectPaused(page: Page, index: number): Promise<void> {
-  await expect.poll(async () => (await videoOf(page, index))?.paused, { message: `video ${index} paused` }).toBe(true);
-}
-
-const pager = (page: Page) => page.getByTestId('vertical-pager');
-
-/** A finger drag of 60 % of the screen, as touch events through CDP, then waits for the snap to settle on `expected`. */
-async function swipe(page: Page, cdp: CDPSession, direction: 'up' | 'down', expected: number): Promise<void> {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('no viewport');
-  const x = 16;
-  const from = direction === 'up' ? viewport.height * 0.85 : viewport.height * 0.25;
-  const step = ((direction === 'up' ? -1 : 1) * viewport.height * 0.6) / 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + step * i }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect
-    .poll(() => pager(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight)), { message: 'settled page' })
-    .toBe(expected);
-  await expect.poll(() => pager(page).evaluate((el) => el.scrollTop % el.clientHeight), { message: 'snapped' }).toBe(0);
-}
-
-async function openMood(page: Page, mood = 'Proper TLV Breakfast'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: "Let's eat!" }).click();
-  await page.getByText(mood).click();
-}
-
-const feedRoute = (page: Page) => page.locator('[data-route="Routes.feed"]');
-const currentItem = (page: Page, index: number) => page.getByTestId(`feed-page-${index}`);
 
 test.describe('the general feed', () => {
   test('plays, swipes, keeps four players, loads more, mutes, shares and goes back', async ({
