@@ -114,7 +114,9 @@ test.describe('the general feed', () => {
     await saveScreen(page, testInfo, 'feed-last-venue');
   });
 
-  test('"Discover More!" pauses the video for the venue and coming back plays it again', async ({ page }, testInfo) => {
+  test('"Discover More!" and the filters pause the video, and coming back plays it again', async ({
+    page,
+  }, testInfo) => {
     await openMood(page);
     await expectPlaying(page, 0);
     const name = await currentItem(page, 0).getByRole('heading').textContent();
@@ -126,6 +128,14 @@ test.describe('the general feed', () => {
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
     await expectPlaying(page, 0);
     await expect(currentItem(page, 0).getByRole('heading')).toHaveText(name ?? '');
+
+    // The filters screen likewise; leaving it without applying plays the video again.
+    await currentItem(page, 0).getByRole('button', { name: 'Filters' }).click();
+    await expect(page.locator('[data-route="Routes.filter"]')).toBeVisible();
+    await expectPaused(page, 0);
+    await page.goBack();
+    await expect(page.locator('[data-route="Routes.filter"]')).toHaveCount(0);
+    await expectPlaying(page, 0);
   });
 });
 
