@@ -53,13 +53,14 @@ export async function videoOf(page: Page, index: number): Promise<VideoInfo | un
   return (await videos(page)).find((v) => v.page === index);
 }
 
-/** The video of page `index` is playing: not paused and its position moves on. */
+/** The video of page `index` is playing: not paused and its position moves. */
 export async function expectPlaying(page: Page, index: number): Promise<void> {
   await expect
     .poll(async () => (await videoOf(page, index))?.paused, { message: `video ${index} playing` })
     .toBe(false);
   const start = (await videoOf(page, index))?.time ?? 0;
-  await expect.poll(async () => (await videoOf(page, index))?.time ?? 0).toBeGreaterThan(start);
+  // The clips loop, so the position only has to move.
+  await expect.poll(async () => (await videoOf(page, index))?.time ?? start).not.toBe(start);
 }
 
 export async function expectPaused(page: Page, index: number): Promise<void> {

@@ -192,4 +192,11 @@ test.describe('a shared feed link', () => {
     await expect(page.locator('[data-route="Routes.feed"] [data-page]')).toHaveCount(1);
     await saveScreen(page, testInfo, 'feed-link');
   });
+
+  test('without a venue id opens the general feed instead of waiting for no venue', async ({ page }) => {
+    await page.goto('/feed/?id=');
+    await expect(page.getByText('Searching the best restaurants for you')).toBeVisible();
+    await expectPlaying(page, 0);
+    await expect(currentItem(page, 0).getByText('Next place')).toBeVisible();
+  });
 });

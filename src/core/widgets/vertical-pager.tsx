@@ -93,7 +93,8 @@ export function VerticalPager({
   for (let i = 0; i < count; i++) {
     const drawn = i >= near - overscan && i <= near + overscan + 1;
     pages.push(
-      <div key={i} className={styles.page} data-page={i}>
+      // Only the page on screen can be reached by keyboard and screen readers.
+      <div key={i} className={styles.page} data-page={i} inert={i !== near} aria-hidden={i !== near}>
         {drawn ? renderPage(i) : null}
       </div>,
     );

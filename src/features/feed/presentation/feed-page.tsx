@@ -37,7 +37,8 @@ export function FeedPage({ args }: FeedPageProps) {
   const holder = useRef<FeedPageState | null>(null);
   holder.current ??= new FeedPageState({
     cubit,
-    venueId: args?.id,
+    // A feed link without a venue id opens the general feed rather than waiting for no venue.
+    venueId: args?.id || undefined,
     createVideo: (url, index) => VideoModel.fromUrl(url, { index }),
     wakeLock: G(WakeLockService),
     routes: {
@@ -62,7 +63,7 @@ export function FeedPage({ args }: FeedPageProps) {
   let key = 'none';
   if (state instanceof FeedLoading || page.isLoading) {
     key = 'loading';
-    body = <LoadingView message={args?.id === undefined ? FEED_SEARCHING_MESSAGE : undefined} />;
+    body = <LoadingView message={args?.id ? undefined : FEED_SEARCHING_MESSAGE} />;
   } else if (state instanceof FeedLoaded && state.videos.length > 0) {
     key = 'pager';
     body = (
