@@ -73,6 +73,8 @@ export const pager = (page: Page) => page.getByTestId('vertical-pager');
 export async function swipe(page: Page, cdp: CDPSession, direction: 'up' | 'down', expected: number): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
+  // While a further page of venues loads the pager is locked, as it should be: wait for it.
+  await expect(pager(page)).not.toHaveAttribute('aria-busy', 'true');
   const x = 16;
   const from = direction === 'up' ? viewport.height * 0.85 : viewport.height * 0.25;
   const step = ((direction === 'up' ? -1 : 1) * viewport.height * 0.6) / 8;
