@@ -7,6 +7,7 @@ import type { FeedPageArgs } from '../../../core/routes/route-args';
 import { routeObserver } from '../../../core/routes/route-observer';
 import { VideoModel } from '../../../core/services/video/video-model';
 import { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
+import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { EmptyPage } from '../../../core/widgets/empty-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
@@ -125,9 +126,9 @@ export function FeedPage({ args }: FeedPageProps) {
   return (
     <TransparentStatusBar brightness="light">
       <main className={styles.page} data-screen="feed">
-        <div key={key} className={styles.body} data-body={key}>
+        <AnimatedSwitcher switchKey={key} className={styles.body}>
           {body}
-        </div>
+        </AnimatedSwitcher>
       </main>
     </TransparentStatusBar>
   );
