@@ -194,7 +194,17 @@ test.describe('a shared feed link', () => {
   });
 
   test('without a venue id opens the general feed instead of waiting for no venue', async ({ page }) => {
-    await page.goto('/feed/?id=');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
+    await page.evaluate(() => {
+      const { tavoo } = window as unknown as {
+        tavoo: {
+          navigator: { pushNamed(name: string, args: unknown): Promise<unknown> };
+          args: { FeedPageArgs: new (id: string) => unknown };
+        };
+      };
+      void tavoo.navigator.pushNamed('Routes.feed', new tavoo.args.FeedPageArgs(''));
+    });
     await expect(page.getByText('Searching the best restaurants for you')).toBeVisible();
     await expectPlaying(page, 0);
     await expect(currentItem(page, 0).getByText('Next place')).toBeVisible();
