@@ -8,8 +8,8 @@ import { Routes } from '../../../core/routes/routes';
 import type { VideoController } from '../../../core/services/video/video-controller';
 import { AnimatedSwipeUp } from '../../../core/widgets/animated-swipe-up';
 import { AutoDirection } from '../../../core/widgets/auto-direction';
+import { AutoSizeText } from '../../../core/widgets/auto-size-text';
 import { IconButton } from '../../../core/widgets/icon-button';
-import { ShrinkToFitText } from '../../../core/widgets/shrink-to-fit-text';
 import { VideoActionRow, type VideoActionRowProps } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
 import { FeedCubit } from '../cubit/feed-cubit';
@@ -84,7 +84,9 @@ export function FeedView({
         />
       </div>
       <AutoDirection text={restaurant.name} className={styles.name}>
-        <ShrinkToFitText as="h2" text={restaurant.name} minFontSize={12} className={styles.nameText} />
+        <h2 className={styles.nameText}>
+          <AutoSizeText text={restaurant.name} fontSize={small ? 34 : 40} minFontSize={12} maxLines={1} />
+        </h2>
       </AutoDirection>
       <button type="button" className={styles.discover} onClick={() => void openDetails()}>
         Discover More!
