@@ -95,24 +95,6 @@ export const iconDefs = {
   },
   chevronUp: { shapes: [{ d: 'M5 15.5l7-7 7 7', stroke: 2.4 }] },
   chevronDown: { shapes: [{ d: 'M5 8.5l7 7 7-7', stroke: 2.4 }] },
-  /** Font Awesome solid volume-high (0xF028): sound on. */
-  volumeHigh: {
-    shapes: [
-      { d: 'M3 9h4l5.5-4.5v15L7 15H3z' },
-      { d: 'M15.5 9a4.2 4.2 0 0 1 0 6M18 6.5a7.8 7.8 0 0 1 0 11', stroke: 2 },
-    ],
-  },
-  /** Font Awesome solid volume-xmark (0xF6A9): sound off. */
-  volumeXmark: {
-    shapes: [{ d: 'M3 9h4l5.5-4.5v15L7 15H3z' }, { d: 'M16 9.5l5 5M21 9.5l-5 5', stroke: 2 }],
-  },
-  /** Font Awesome solid share-nodes (0xF1E0): share. */
-  shareNodes: {
-    shapes: [
-      { d: 'M8 12 16.5 6.5M8 12l8.5 5.5', stroke: 2 },
-      { d: `${circle(6.5, 12, 3.3)}${circle(17.5, 5.5, 3.3)}${circle(17.5, 18.5, 3.3)}` },
-    ],
-  },
 } as const satisfies Record<string, IconDef>;
 
 export type IconName = keyof typeof iconDefs;

@@ -1,10 +1,15 @@
-import { IconButton } from './icon-button';
-import type { IconName } from './icon-paths';
+import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
+import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
+import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
+import { FaIcon } from './fa-icon';
 import { LoadingWidget } from './loading-widget';
 import styles from './video-action-row.module.css';
 
+/** Sound on (volume-high) or off (volume-xmark), as the video page's mute flag says. */
+export type MuteIcon = 'volumeHigh' | 'volumeXmark';
+
 export interface VideoActionRowProps {
-  muteIcon: Extract<IconName, 'volumeHigh' | 'volumeXmark'>;
+  muteIcon: MuteIcon;
   onMute: () => void;
   onShare: () => void;
   /** A share link is being prepared: the dots stand in for the share button. */
@@ -15,29 +20,25 @@ export interface VideoActionRowProps {
 /** The mute and share buttons of a video page. */
 export function VideoActionRow({ muteIcon, onMute, onShare, isSharing, small }: VideoActionRowProps) {
   const size = small ? 18 : 24;
+  const muted = muteIcon === 'volumeXmark';
   return (
     <div className={styles.row}>
-      <IconButton
-        icon={muteIcon}
-        label={muteIcon === 'volumeXmark' ? 'Unmute' : 'Mute'}
-        size={size}
-        color="#FFFFFF"
-        className={styles.button}
+      <button
+        type="button"
+        className={`app-icon-button ${styles.button}`}
+        aria-label={muted ? 'Unmute' : 'Mute'}
         onClick={onMute}
-      />
+      >
+        <FaIcon icon={muted ? faVolumeXmark : faVolumeHigh} size={size} color="#FFFFFF" />
+      </button>
       {isSharing ? (
         <div className={styles.sharing}>
           <LoadingWidget label="Preparing the link" />
         </div>
       ) : (
-        <IconButton
-          icon="shareNodes"
-          label="Share"
-          size={size}
-          color="#FFFFFF"
-          className={styles.button}
-          onClick={onShare}
-        />
+        <button type="button" className={`app-icon-button ${styles.button}`} aria-label="Share" onClick={onShare}>
+          <FaIcon icon={faShareNodes} size={size} color="#FFFFFF" />
+        </button>
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
 import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
@@ -9,8 +10,9 @@ import type { VideoController } from '../../../core/services/video/video-control
 import { AnimatedSwipeUp } from '../../../core/widgets/animated-swipe-up';
 import { AutoDirection } from '../../../core/widgets/auto-direction';
 import { AutoSizeText } from '../../../core/widgets/auto-size-text';
+import { FaIcon } from '../../../core/widgets/fa-icon';
 import { IconButton } from '../../../core/widgets/icon-button';
-import { VideoActionRow, type VideoActionRowProps } from '../../../core/widgets/video-action-row';
+import { type MuteIcon, VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
 import { FeedCubit } from '../cubit/feed-cubit';
 import { FeedLoaded } from '../cubit/feed-state';
@@ -25,7 +27,7 @@ export interface FeedViewProps {
   onShare: () => void;
   index: number;
   onMute: () => void;
-  muteIcon: VideoActionRowProps['muteIcon'];
+  muteIcon: MuteIcon;
 }
 
 /** What the feed draws over one venue's video. */
@@ -66,14 +68,14 @@ export function FeedView({
       {videoArea}
       <VideoGradient />
       <div className={styles.topBar}>
-        <IconButton
-          icon="chevronLeft"
-          label="Back"
-          size={small ? 20 : 24}
-          color="#FFFFFF"
-          className={styles.barButton}
+        <button
+          type="button"
+          className={`app-icon-button ${styles.barButton}`}
+          aria-label="Back"
           onClick={() => navigator.pop(true)}
-        />
+        >
+          <FaIcon icon={faChevronLeft} size={small ? 20 : 24} color="#FFFFFF" />
+        </button>
         <IconButton
           icon="filter"
           label="Filters"
