@@ -149,7 +149,9 @@ test.describe('routes and links', () => {
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
   });
 
-  test('a feed link for a venue whose id holds "restaurant" opens the feed', async ({ page }) => {
+  test('a feed link for a venue whose id holds "restaurant" opens the feed', async ({ page, expectedProblems }) => {
+    // The feed asks the API for this made-up venue; the browser reports its 404.
+    expectedProblems.push(/status of 404/);
     await page.goto('/feed/?id=restaurant-42');
     await expect(page.locator('[data-route="Routes.feed"]')).toHaveCount(1);
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
