@@ -21,7 +21,7 @@ export const livePlayers: Figure = {
         ['bare swipe page', String(most('baseline')), String(blocked('baseline')), String(pairs.baseline.length)],
         ['app', String(most('app')), String(blocked('app')), String(pairs.app.length)],
       ]),
-      `target: ≤ ${MAX_LIVE} live and 0 blocked: ${met ? 'met' : 'NOT MET'}`,
+      `target: ≤ ${MAX_LIVE} live and 0 blocked: ${met ? 'met' : 'MISSED'}`,
     ];
     if (missed) lines.push(`note: ${missed} app swipe(s) did not settle on the next page (counted as they fell)`);
     return { lines, data: { target: { maxLive: MAX_LIVE, blocked: 0 }, met, sessions: pairs } };

@@ -29,7 +29,7 @@ export const swipeHeap: Figure = {
           round(ratio(at('app', SWIPES), at('baseline', SWIPES)), 2).toFixed(2),
         ],
       ]),
-      `target: growth ≤ ${MAX_GROWTH_MB} MB: ${appGrowthMb <= MAX_GROWTH_MB ? 'met' : 'NOT MET'}`,
+      `target: growth ≤ ${MAX_GROWTH_MB} MB: ${appGrowthMb <= MAX_GROWTH_MB ? 'met' : 'MISSED'}`,
     ];
     return {
       lines,

@@ -130,7 +130,7 @@ export const swipeToNextFrame: Figure = {
           ms(r.medians.baseline),
           ms(r.medians.app),
           Number.isNaN(r.ratio) ? '—' : round(r.ratio, 2).toFixed(2),
-          r.ratio <= TARGET ? 'met' : 'NOT MET',
+          r.ratio <= TARGET ? 'met' : 'MISSED',
           `${ms(r.settle.baseline)} / ${ms(r.settle.app)}`,
           r.of('app', 'value').map(ms).join(' '),
         ]),

@@ -103,7 +103,7 @@ export const tapToFirstFrame: Figure = {
           ms(r.medians.baseline),
           ms(r.medians.app),
           Number.isNaN(r.ratio) ? '—' : round(r.ratio, 2).toFixed(2),
-          r.ratio <= TARGET ? 'met' : 'NOT MET',
+          r.ratio <= TARGET ? 'met' : 'MISSED',
           r.values('app').map(ms).join(' '),
         ]),
       ]),
