@@ -1,0 +1,106 @@
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { useCubit } from '../../../core/cubit/cubit-provider';
+import { useIsScreenSmall, useScreenSize } from '../../../core/extensions/breakpoint-extension';
+import { G } from '../../../core/locator/registry';
+import { useNavigator, useRoute } from '../../../core/routes/navigator-view';
+import type { MiniVideosFeedArgs } from '../../../core/routes/route-args';
+import { routeObserver } from '../../../core/routes/route-observer';
+import { VideoModel } from '../../../core/services/video/video-model';
+import { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
+import { LoadingView } from '../../../core/widgets/loading-view';
+import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
+import { VerticalPager } from '../../../core/widgets/vertical-pager';
+import { VideoArea } from '../../../core/widgets/video-area';
+import { MiniVideosFeedCubit } from '../cubit/mini-videos-feed-cubit';
+import { MiniVideosFeedView } from '../view/mini-videos-feed-view';
+import styles from './mini-videos-feed-page.module.css';
+import { MiniVideosFeedPageState } from './mini-videos-feed-page-state';
+
+/** A venue's short videos, one per full-screen page; the last one plays once and closes the screen. */
+export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
+  const cubit = useCubit(MiniVideosFeedCubit);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const small = useIsScreenSmall();
+  const screen = useScreenSize();
+  const screenRef = useRef(screen);
+  screenRef.current = screen;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<MiniVideosFeedPageState | null>(null);
+  holder.current ??= new MiniVideosFeedPageState({
+    restaurant: args.restaurant,
+    featured: args.featured,
+    cubit,
+    createVideo: (url, options) => VideoModel.fromUrl(url, options),
+    wakeLock: G(WakeLockService),
+    routes: {
+      subscribe: (aware) => routeObserver.subscribe(aware, route),
+      unsubscribe: (aware) => routeObserver.unsubscribe(aware),
+    },
+    screenSize: () => screenRef.current,
+    redraw,
+    // Only while this screen is on top: a close that comes late must not pop another screen.
+    close: () => {
+      if (navigator.current === route) navigator.pop();
+    },
+  });
+  const page = holder.current;
+
+  useEffect(() => {
+    void page.start();
+    return () => page.dispose();
+  }, [page]);
+
+  let body: ReactNode;
+  if (page.isLoading) {
+    body = <LoadingView />;
+  } else {
+    console.debug(`Videos: ${page.count}`);
+    body = (
+      <VerticalPager
+        count={page.count}
+        label={`Videos of ${args.restaurant.name}`}
+        onPageChanged={(p) => page.onPageChanged(p)}
+        renderPage={(i) => {
+          const video = page.videoList[i];
+          return (
+            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the video pauses it; the keyboard has the pager's keys
+            <div
+              className={styles.item}
+              onClick={(event) => {
+                // A tap on one of the overlay's controls is that control's alone.
+                if ((event.target as Element).closest('button, a')) return;
+                page.onTap(i);
+              }}
+              data-testid={`mini-video-${i}`}
+            >
+              <MiniVideosFeedView
+                restaurant={args.restaurant}
+                videoArea={
+                  <VideoArea controller={video?.controller} thumbnailUrl={page.placeholderFor(i)} cover={small} />
+                }
+                controller={video?.controller}
+                onShare={() => void page.onShare(i)}
+                index={i}
+                featured={args.featured}
+                onMute={() => void page.onMute()}
+                isMuted={page.isMuted}
+                count={page.count}
+              />
+            </div>
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <TransparentStatusBar brightness="light">
+      <main className={styles.page} data-screen="mini-videos">
+        <div key={page.isLoading ? 'loading' : 'pager'} className={styles.body} data-body={page.isLoading ? 'loading' : 'pager'}>
+          {body}
+        </div>
+      </main>
+    </TransparentStatusBar>
+  );
+}
