@@ -3,7 +3,14 @@ import { CubitProvider } from '../core/cubit/cubit-provider';
 import { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
 import { G, registry } from '../core/locator/registry';
 import type { AppRoute } from '../core/routes/route';
-import { FeedPageArgs, MenuArgs, RestaurantArgs, RestaurantCommentsArgs } from '../core/routes/route-args';
+import {
+  AreaFavoritesArgs,
+  FeedPageArgs,
+  MenuArgs,
+  MiniVideosFeedArgs,
+  RestaurantArgs,
+  RestaurantCommentsArgs,
+} from '../core/routes/route-args';
 import { Routes } from '../core/routes/routes';
 import { ConnectivityService } from '../core/services/connectivity/connectivity-service';
 import { CrashReporter, recordSafely, stackOf } from '../core/services/crash-reporter/crash-reporter';
@@ -46,6 +53,8 @@ const restaurant = lazyRoute<RestaurantArgs>(() => import('./pages/restaurant-ro
 const joinUs = lazyRoute<undefined>(() => import('./pages/join-us-route'));
 const joinSuccess = lazyRoute<undefined>(() => import('./pages/join-success-route'));
 const feed = lazyRoute<FeedPageArgs | undefined>(() => import('./pages/feed-route'));
+const areaFavorites = lazyRoute<AreaFavoritesArgs>(() => import('./pages/area-favorites-route'));
+const miniVideos = lazyRoute<MiniVideosFeedArgs>(() => import('./pages/mini-videos-route'));
 
 /** Pages that start-up leaves out; fetched once the guest can use the app. */
 const lazyRoutes: readonly LazyRoute<never>[] = [mealOptions, filter, restaurant, feed];
@@ -104,6 +113,16 @@ export const routes: Readonly<Record<string, RouteEntry>> = {
     guarded: true,
     accepts: optional(FeedPageArgs),
     build: (args) => feed.render(args as FeedPageArgs | undefined),
+  },
+  [Routes.areaFavorites]: {
+    guarded: true,
+    accepts: required(AreaFavoritesArgs),
+    build: (args) => areaFavorites.render(args as AreaFavoritesArgs),
+  },
+  [Routes.miniVideos]: {
+    guarded: true,
+    accepts: required(MiniVideosFeedArgs),
+    build: (args) => miniVideos.render(args as MiniVideosFeedArgs),
   },
 };
 
