@@ -46,7 +46,9 @@ test("the guest's area, page by page: scrolling to the end loads the next page, 
   expect(pages).toEqual([0, 1]);
   const firstName = await cards(page).first().getAttribute('aria-label');
 
-  await favourites(page).getByTestId('pull-to-refresh').evaluate((area) => area.scrollTo({ top: 0 }));
+  await favourites(page)
+    .getByTestId('pull-to-refresh')
+    .evaluate((area) => area.scrollTo({ top: 0 }));
   await pullDown(page);
   await expect.poll(() => pages.at(-1)).toBe(0);
   await expect(cards(page)).toHaveCount(12);

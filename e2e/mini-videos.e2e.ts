@@ -25,7 +25,9 @@ const details = (page: Page) => page.locator('[data-route="Routes.restaurant"]')
 const videoStates = (page: Page) =>
   screenOf(page)
     .locator('video')
-    .evaluateAll((list) => list.map((v) => ({ paused: (v as HTMLVideoElement).paused, loop: (v as HTMLVideoElement).loop })));
+    .evaluateAll((list) =>
+      list.map((v) => ({ paused: (v as HTMLVideoElement).paused, loop: (v as HTMLVideoElement).loop })),
+    );
 
 async function openOtherVideos(page: Page, venue: Venue): Promise<void> {
   await page.goto(`/restaurant/?id=${encodeURIComponent(venue.id)}`);
@@ -41,22 +43,26 @@ test('"See our food": the other videos play one by one, the last once, and its e
   const venue = (await venues(request)).find((v) => otherVideos(v) === 3);
   if (!venue) throw new Error('the demo city has a venue with three other videos');
   await openOtherVideos(page, venue);
-  await expect.poll(() => videoStates(page)).toEqual([
-    { paused: false, loop: true },
-    { paused: true, loop: true },
-    { paused: true, loop: true },
-  ]);
+  await expect
+    .poll(() => videoStates(page))
+    .toEqual([
+      { paused: false, loop: true },
+      { paused: true, loop: true },
+      { paused: true, loop: true },
+    ]);
   await expect(screenOf(page).getByText('Next video').first()).toBeVisible();
   await saveScreen(page, testInfo, 'other-videos');
   const cdp = await page.context().newCDPSession(page);
   await swipe(page, cdp, 'up', 1);
   await expect.poll(async () => (await videoStates(page)).map((v) => v.paused)).toEqual([true, false, true]);
   await swipe(page, cdp, 'up', 2);
-  await expect.poll(() => videoStates(page)).toEqual([
-    { paused: true, loop: true },
-    { paused: true, loop: true },
-    { paused: false, loop: false },
-  ]);
+  await expect
+    .poll(() => videoStates(page))
+    .toEqual([
+      { paused: true, loop: true },
+      { paused: true, loop: true },
+      { paused: false, loop: false },
+    ]);
   await saveScreen(page, testInfo, 'last-video');
   // The demo clips last three seconds: the screen closes itself, back on the details.
   await expect(screenOf(page)).toHaveCount(0, { timeout: 10_000 });
@@ -71,9 +77,17 @@ test('a tap pauses the last video and keeps the screen open; mute says what a ta
   await expect(mute).toBeVisible();
   await mute.click();
   await expect(screenOf(page).getByRole('button', { name: 'Unmute' })).toBeVisible();
-  await expect.poll(() => screenOf(page).locator('video').evaluate((v) => (v as HTMLVideoElement).muted)).toBe(true);
+  await expect
+    .poll(() =>
+      screenOf(page)
+        .locator('video')
+        .evaluate((v) => (v as HTMLVideoElement).muted),
+    )
+    .toBe(true);
   await expect(screenOf(page).getByText('Next video')).toHaveCount(0);
-  await screenOf(page).getByTestId('mini-video-0').click({ position: { x: 180, y: 300 } });
+  await screenOf(page)
+    .getByTestId('mini-video-0')
+    .click({ position: { x: 180, y: 300 } });
   await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
   await page.waitForTimeout(3_500);
   await expect(screenOf(page)).toBeVisible();

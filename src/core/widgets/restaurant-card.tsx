@@ -1,8 +1,8 @@
 import type { RestaurantModel } from '../domain/models/restaurant-model';
-import { AppSnackbarStatus, showSnackbar } from '../theme/app-snackbar';
 import { useNavigator } from '../routes/navigator-view';
 import { MiniVideosFeedArgs, RestaurantArgs } from '../routes/route-args';
 import { Routes } from '../routes/routes';
+import { AppSnackbarStatus, showSnackbar } from '../theme/app-snackbar';
 import { assetUrl } from './app-assets';
 import { AutoSizeText } from './auto-size-text';
 import styles from './restaurant-card.module.css';

@@ -10,6 +10,11 @@ export type MuteIcon = 'volumeHigh' | 'volumeXmark';
 
 export interface VideoActionRowProps {
   muteIcon: MuteIcon;
+  /**
+   * Whether the page is silent, which names the button after what a tap does ("Unmute" / "Mute").
+   * Screens pair the icons differently; without it the feed's pairing (volume-xmark while muted) is read.
+   */
+  isMuted?: boolean;
   onMute: () => void;
   onShare: () => void;
   /** A share link is being prepared: the dots stand in for the share button. */
@@ -18,9 +23,9 @@ export interface VideoActionRowProps {
 }
 
 /** The mute and share buttons of a video page. */
-export function VideoActionRow({ muteIcon, onMute, onShare, isSharing, small }: VideoActionRowProps) {
+export function VideoActionRow({ muteIcon, isMuted, onMute, onShare, isSharing, small }: VideoActionRowProps) {
   const size = small ? 18 : 24;
-  const muted = muteIcon === 'volumeXmark';
+  const muted = isMuted ?? muteIcon === 'volumeXmark';
   return (
     <div className={styles.row}>
       <button
@@ -29,7 +34,7 @@ export function VideoActionRow({ muteIcon, onMute, onShare, isSharing, small }: 
         aria-label={muted ? 'Unmute' : 'Mute'}
         onClick={onMute}
       >
-        <FaIcon icon={muted ? faVolumeXmark : faVolumeHigh} size={size} color="#FFFFFF" />
+        <FaIcon icon={muteIcon === 'volumeXmark' ? faVolumeXmark : faVolumeHigh} size={size} color="#FFFFFF" />
       </button>
       {isSharing ? (
         <div className={styles.sharing}>

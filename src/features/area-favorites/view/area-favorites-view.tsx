@@ -46,15 +46,14 @@ export function AreaFavoritesView({ cubit }: AreaFavoritesViewProps) {
   }, [controller, list.status]);
 
   return (
-    <PullToRefresh
-      className={styles.scroll}
-      refreshing={list.refreshing}
-      onRefresh={() => void controller?.refresh()}
-    >
+    <PullToRefresh className={styles.scroll} refreshing={list.refreshing} onRefresh={() => void controller?.refresh()}>
       {(pull) => (
         <>
           <header className={styles.header}>
-            <div className={styles.headerBackground} style={pull > 0 ? { transform: `scale(${1 + pull / 300})` } : undefined}>
+            <div
+              className={styles.headerBackground}
+              style={pull > 0 ? { transform: `scale(${1 + pull / 300})` } : undefined}
+            >
               <h1 className={styles.heading} style={{ fontSize: small ? 22 : 24 }}>
                 Best<span> Local Spots</span>
               </h1>
@@ -92,7 +91,9 @@ function ListFooter({ snapshot, onRetry }: { snapshot: PagedListSnapshot<Restaur
     case 'failedMore':
       return (
         <div className={styles.notice} role="alert">
-          <p>{snapshot.status === 'failedFirst' ? 'We could not load the venues.' : 'We could not load more venues.'}</p>
+          <p>
+            {snapshot.status === 'failedFirst' ? 'We could not load the venues.' : 'We could not load more venues.'}
+          </p>
           <button type="button" className={styles.retry} onClick={onRetry}>
             Try again
           </button>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PagedListPage, PagedListController } from './paged-list-controller';
+import { PagedListController, type PagedListPage } from './paged-list-controller';
 
 type Answer = PagedListPage<string> | 'fail';
 

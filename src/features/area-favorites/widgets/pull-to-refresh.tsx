@@ -52,9 +52,7 @@ export function PullToRefresh({ onRefresh, refreshing, className, children }: Pu
           transform: `translate(-50%, ${offset - 44}px) rotate(${pull * 3}deg)`,
           opacity: refreshing ? 1 : Math.min(pull / refreshThreshold, 1),
         }}
-        role={refreshing ? 'progressbar' : undefined}
-        aria-label={refreshing ? 'Refreshing' : undefined}
-        aria-hidden={refreshing ? undefined : true}
+        {...(refreshing ? { role: 'progressbar', 'aria-label': 'Refreshing' } : { 'aria-hidden': true })}
       >
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
           <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.5" strokeDasharray="42 100" />

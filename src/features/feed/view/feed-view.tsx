@@ -14,6 +14,7 @@ import { FaIcon } from '../../../core/widgets/fa-icon';
 import { IconButton } from '../../../core/widgets/icon-button';
 import { type MuteIcon, VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
+import overlay from '../../../core/widgets/video-overlay.module.css';
 import { FeedCubit } from '../cubit/feed-cubit';
 import { FeedLoaded } from '../cubit/feed-state';
 import styles from './feed-view.module.css';
@@ -64,13 +65,13 @@ export function FeedView({
   };
 
   return (
-    <div className={`${styles.view} ${small ? styles.small : ''}`} data-testid="feed-view">
+    <div className={`${overlay.view} ${small ? overlay.small : ''}`} data-testid="feed-view">
       {videoArea}
       <VideoGradient />
-      <div className={styles.topBar}>
+      <div className={overlay.topBar}>
         <button
           type="button"
-          className={`app-icon-button ${styles.barButton}`}
+          className={`app-icon-button ${overlay.barButton}`}
           aria-label="Back"
           onClick={() => navigator.pop(true)}
         >
@@ -81,19 +82,19 @@ export function FeedView({
           label="Filters"
           size={18}
           color="#FFFFFF"
-          className={styles.barButton}
+          className={overlay.barButton}
           onClick={() => void openFilters()}
         />
       </div>
-      <AutoDirection text={restaurant.name} className={styles.name}>
-        <h2 className={styles.nameText}>
+      <AutoDirection text={restaurant.name} className={overlay.name}>
+        <h2 className={overlay.nameText}>
           <AutoSizeText text={restaurant.name} fontSize={small ? 34 : 40} minFontSize={12} maxLines={1} />
         </h2>
       </AutoDirection>
-      <button type="button" className={styles.discover} onClick={() => void openDetails()}>
+      <button type="button" className={overlay.discover} onClick={() => void openDetails()}>
         Discover More!
       </button>
-      <div className={styles.actions}>
+      <div className={overlay.actions}>
         <VideoActionRow
           muteIcon={muteIcon}
           onMute={() => onMute()}
@@ -102,8 +103,8 @@ export function FeedView({
           small={small}
         />
       </div>
-      {hasNext ? <p className={styles.nextPlace}>Next place</p> : null}
-      <div className={styles.bottom}>
+      {hasNext ? <p className={overlay.nextPlace}>Next place</p> : null}
+      <div className={overlay.bottom}>
         {state.isLoadingMore ? (
           <div className={styles.spinner} role="progressbar" aria-label="Loading more places" />
         ) : hasNext ? (

@@ -97,7 +97,11 @@ export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
   return (
     <TransparentStatusBar brightness="light">
       <main className={styles.page} data-screen="mini-videos">
-        <div key={page.isLoading ? 'loading' : 'pager'} className={styles.body} data-body={page.isLoading ? 'loading' : 'pager'}>
+        <div
+          key={page.isLoading ? 'loading' : 'pager'}
+          className={styles.body}
+          data-body={page.isLoading ? 'loading' : 'pager'}
+        >
           {body}
         </div>
       </main>

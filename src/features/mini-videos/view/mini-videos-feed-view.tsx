@@ -1,3 +1,4 @@
+import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
 import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
@@ -8,7 +9,7 @@ import { Routes } from '../../../core/routes/routes';
 import type { VideoController } from '../../../core/services/video/video-controller';
 import { AnimatedSwipeUp } from '../../../core/widgets/animated-swipe-up';
 import { AutoDirection } from '../../../core/widgets/auto-direction';
-import { IconButton } from '../../../core/widgets/icon-button';
+import { FaIcon } from '../../../core/widgets/fa-icon';
 import { VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
 import overlay from '../../../core/widgets/video-overlay.module.css';
@@ -55,14 +56,14 @@ export function MiniVideosFeedView({
       {videoArea}
       <VideoGradient />
       <div className={overlay.topBar}>
-        <IconButton
-          icon="chevronLeft"
-          label="Back"
-          size={small ? 20 : 24}
-          color="#FFFFFF"
-          className={overlay.barButton}
+        <button
+          type="button"
+          className={`app-icon-button ${overlay.barButton}`}
+          aria-label="Back"
           onClick={() => navigator.pop()}
-        />
+        >
+          <FaIcon icon={faChevronLeft} size={small ? 20 : 24} color="#FFFFFF" />
+        </button>
       </div>
       <AutoDirection
         text={restaurant.name}
@@ -86,14 +87,14 @@ export function MiniVideosFeedView({
         {/* This screen pairs the icons the other way round from the feed: volume-high while muted. */}
         <VideoActionRow
           muteIcon={isMuted ? 'volumeHigh' : 'volumeXmark'}
-          muteLabel={isMuted ? 'Unmute' : 'Mute'}
+          isMuted={isMuted}
           onMute={onMute}
           onShare={onShare}
           isSharing={state.isSharing}
           small={small}
         />
       </div>
-      {hasNext ? <p className={overlay.next}>Next video</p> : null}
+      {hasNext ? <p className={overlay.nextPlace}>Next video</p> : null}
       <div className={overlay.bottom}>{hasNext ? <AnimatedSwipeUp height={small ? 30 : 50} /> : null}</div>
     </div>
   );
