@@ -73,8 +73,17 @@ test('a tap pauses the last video and keeps the screen open; mute says what a ta
   const venue = (await venues(request)).find((v) => otherVideos(v) === 1);
   if (!venue) throw new Error('the demo city has a venue with one other video');
   await openOtherVideos(page, venue);
+  // The one video is also the last, and the demo clip lasts three seconds: tap it while it plays.
+  await expect.poll(async () => (await videoStates(page))[0]).toEqual({ paused: false, loop: false });
+  await screenOf(page)
+    .getByTestId('mini-video-0')
+    .click({ position: { x: 180, y: 300 } });
+  await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
+  await page.waitForTimeout(3_500);
+  await expect(screenOf(page)).toBeVisible();
+  await expect(screenOf(page).getByText('Next video')).toHaveCount(0);
+
   const mute = screenOf(page).getByRole('button', { name: 'Mute' });
-  await expect(mute).toBeVisible();
   await mute.click();
   await expect(screenOf(page).getByRole('button', { name: 'Unmute' })).toBeVisible();
   await expect
@@ -84,13 +93,6 @@ test('a tap pauses the last video and keeps the screen open; mute says what a ta
         .evaluate((v) => (v as HTMLVideoElement).muted),
     )
     .toBe(true);
-  await expect(screenOf(page).getByText('Next video')).toHaveCount(0);
-  await screenOf(page)
-    .getByTestId('mini-video-0')
-    .click({ position: { x: 180, y: 300 } });
-  await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(true);
-  await page.waitForTimeout(3_500);
-  await expect(screenOf(page)).toBeVisible();
 });
 
 test('a venue without other videos warns "No video found!" and stays on its details', async ({ page, request }) => {
