@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { openMood } from './feed-helpers';
 import { expect, test } from './fixtures';
 
 test('the keyboard focus is visible on every control it reaches on home', async ({ page }) => {
@@ -20,4 +22,22 @@ test('the keyboard focus is visible on every control it reaches on home', async 
     expect(focus.ring, `focus ring on ${focus.name}`).toBe(true);
   }
   expect(seen).toEqual(expect.arrayContaining(["Let's eat!", 'Restaurant owner']));
+});
+
+/** The drawing of the first swipe-up hint on screen, to tell whether it moves. */
+const hint = (page: Page) => page.locator('[data-route="Routes.feed"] [data-animation*="arrow_animation"] svg').first();
+const hintFrame = (page: Page) => hint(page).evaluate((svg) => svg.innerHTML);
+
+test.describe("the feed's swipe-up hint", () => {
+  for (const motion of ['reduce', 'no-preference'] as const) {
+    test(`with ${motion} motion it ${motion === 'reduce' ? 'stays still' : 'moves'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await openMood(page);
+      await expect(hint(page)).toBeAttached();
+      const first = await hintFrame(page);
+      await page.waitForTimeout(600);
+      if (motion === 'reduce') expect(await hintFrame(page)).toBe(first);
+      else expect(await hintFrame(page)).not.toBe(first);
+    });
+  }
 });
