@@ -13,14 +13,26 @@ const audits = new WeakMap<Page, Audits>();
 const navigatedAway = (error: Error) =>
   /Execution context was destroyed|Target page, context or browser has been closed/.test(error.message);
 
-function audit(page: Page, screen: string): void {
+/** A mark of the document now in the page, so an audit can tell that the screen it was asked for is gone. */
+const documentMark = (page: Page) =>
+  page
+    .evaluate(() => {
+      const w = window as unknown as { __auditMark?: number };
+      w.__auditMark ??= Math.random();
+      return w.__auditMark;
+    })
+    .catch(() => undefined);
+
+function audit(page: Page, screen: string, mark: number | undefined): void {
   const entry = audits.get(page);
   if (!entry) return;
   entry.queue = entry.queue.then(async () => {
-    if (page.isClosed()) return;
+    if (page.isClosed() || mark === undefined || (await documentMark(page)) !== mark) return;
     const problems = await accessibilityProblems(page, screen).catch((error: Error) =>
       navigatedAway(error) ? [] : [`${screen}: audit failed: ${error.message}`],
     );
+    // A reload or a new address while it ran: the results are of another document.
+    if ((await documentMark(page)) !== mark) return;
     entry.problems.push(...problems);
   });
 }
@@ -88,7 +100,7 @@ export { expect };
 /** A screenshot of a settled screen, kept under the test output for review, and its accessibility audit. */
 export async function saveScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), animations: 'disabled' });
-  audit(page, name);
+  audit(page, name, await documentMark(page));
 }
 
 /**
