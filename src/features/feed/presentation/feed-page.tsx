@@ -7,16 +7,14 @@ import type { FeedPageArgs } from '../../../core/routes/route-args';
 import { routeObserver } from '../../../core/routes/route-observer';
 import { VideoModel } from '../../../core/services/video/video-model';
 import { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
-import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { EmptyPage } from '../../../core/widgets/empty-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
-import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
 import { VerticalPager } from '../../../core/widgets/vertical-pager';
 import { VideoArea } from '../../../core/widgets/video-area';
+import { VideoPageItem, VideoScreen } from '../../../core/widgets/video-screen';
 import { FeedCubit } from '../cubit/feed-cubit';
 import { FeedConnectionError, FeedEmpty, FeedLoaded, FeedLoading } from '../cubit/feed-state';
 import { FeedView } from '../view/feed-view';
-import styles from './feed-page.module.css';
 import { FeedPageState } from './feed-page-state';
 
 export const FEED_SEARCHING_MESSAGE = 'Searching the best restaurants for you';
@@ -78,16 +76,7 @@ export function FeedPage({ args }: FeedPageProps) {
           if (!restaurant) return null;
           const video = page.playerFor(i);
           return (
-            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the video pauses it; the keyboard has the pager's keys
-            <div
-              className={styles.item}
-              onClick={(event) => {
-                // A tap on one of the overlay's controls is that control's alone.
-                if ((event.target as Element).closest('button, a')) return;
-                page.onTap(i);
-              }}
-              data-testid={`feed-page-${i}`}
-            >
+            <VideoPageItem onTap={() => page.onTap(i)} testId={`feed-page-${i}`}>
               <FeedView
                 total={state.total}
                 restaurant={restaurant}
@@ -104,7 +93,7 @@ export function FeedPage({ args }: FeedPageProps) {
                 onMute={() => void page.onMute()}
                 muteIcon={page.isMuted ? 'volumeXmark' : 'volumeHigh'}
               />
-            </div>
+            </VideoPageItem>
           );
         }}
       />
@@ -124,12 +113,8 @@ export function FeedPage({ args }: FeedPageProps) {
   }
 
   return (
-    <TransparentStatusBar brightness="light">
-      <main className={styles.page} data-screen="feed">
-        <AnimatedSwitcher switchKey={key} className={styles.body}>
-          {body}
-        </AnimatedSwitcher>
-      </main>
-    </TransparentStatusBar>
+    <VideoScreen screen="feed" switchKey={key}>
+      {body}
+    </VideoScreen>
   );
 }

@@ -8,12 +8,11 @@ import { routeObserver } from '../../../core/routes/route-observer';
 import { VideoModel } from '../../../core/services/video/video-model';
 import { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
 import { LoadingView } from '../../../core/widgets/loading-view';
-import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
 import { VerticalPager } from '../../../core/widgets/vertical-pager';
 import { VideoArea } from '../../../core/widgets/video-area';
+import { VideoPageItem, VideoScreen } from '../../../core/widgets/video-screen';
 import { MiniVideosFeedCubit } from '../cubit/mini-videos-feed-cubit';
 import { MiniVideosFeedView } from '../view/mini-videos-feed-view';
-import styles from './mini-videos-feed-page.module.css';
 import { MiniVideosFeedPageState } from './mini-videos-feed-page-state';
 
 /** A venue's short videos, one per full-screen page; the last one plays once and closes the screen. */
@@ -64,16 +63,7 @@ export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
         renderPage={(i) => {
           const video = page.videoList[i];
           return (
-            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the video pauses it; the keyboard has the pager's keys
-            <div
-              className={styles.item}
-              onClick={(event) => {
-                // A tap on one of the overlay's controls is that control's alone.
-                if ((event.target as Element).closest('button, a')) return;
-                page.onTap(i);
-              }}
-              data-testid={`mini-video-${i}`}
-            >
+            <VideoPageItem onTap={() => page.onTap(i)} testId={`mini-video-${i}`}>
               <MiniVideosFeedView
                 restaurant={args.restaurant}
                 videoArea={
@@ -87,7 +77,7 @@ export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
                 isMuted={page.isMuted}
                 count={page.count}
               />
-            </div>
+            </VideoPageItem>
           );
         }}
       />
@@ -95,16 +85,8 @@ export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
   }
 
   return (
-    <TransparentStatusBar brightness="light">
-      <main className={styles.page} data-screen="mini-videos">
-        <div
-          key={page.isLoading ? 'loading' : 'pager'}
-          className={styles.body}
-          data-body={page.isLoading ? 'loading' : 'pager'}
-        >
-          {body}
-        </div>
-      </main>
-    </TransparentStatusBar>
+    <VideoScreen screen="mini-videos" switchKey={page.isLoading ? 'loading' : 'pager'}>
+      {body}
+    </VideoScreen>
   );
 }
