@@ -10,7 +10,7 @@ const run = promisify(execFile);
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 type Category = (typeof CATEGORIES)[number];
-/** Targets: performance ≥ 98; the other categories at 100, less what the spec's own colours impose. */
+/** Targets: performance ≥ 98; the other categories at 100, less what the app's own palette imposes (docs/accessibility.md). */
 const TARGETS: Record<Category, number> = { performance: 98, accessibility: 100, 'best-practices': 100, seo: 100 };
 const METRICS = {
   fcp: 'first-contentful-paint',
