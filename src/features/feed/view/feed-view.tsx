@@ -1,4 +1,3 @@
-import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
 import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
@@ -10,7 +9,7 @@ import type { VideoController } from '../../../core/services/video/video-control
 import { AnimatedSwipeUp } from '../../../core/widgets/animated-swipe-up';
 import { AutoDirection } from '../../../core/widgets/auto-direction';
 import { AutoSizeText } from '../../../core/widgets/auto-size-text';
-import { FaIcon } from '../../../core/widgets/fa-icon';
+import { BackButton } from '../../../core/widgets/back-button';
 import { IconButton } from '../../../core/widgets/icon-button';
 import { type MuteIcon, VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
@@ -69,14 +68,7 @@ export function FeedView({
       {videoArea}
       <VideoGradient />
       <div className={overlay.topBar}>
-        <button
-          type="button"
-          className={`app-icon-button ${overlay.barButton}`}
-          aria-label="Back"
-          onClick={() => navigator.pop(true)}
-        >
-          <FaIcon icon={faChevronLeft} size={small ? 20 : 24} color="#FFFFFF" />
-        </button>
+        <BackButton className={overlay.barButton} onPressed={() => navigator.pop(true)} />
         <IconButton
           icon="filter"
           label="Filters"

@@ -1,8 +1,8 @@
 import { useNavigator } from '../../../core/routes/navigator-view';
 import { assetUrl } from '../../../core/widgets/app-assets';
+import { BackButton } from '../../../core/widgets/back-button';
 import { LottieAnimation } from '../../../core/widgets/lottie-animation';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
-import { JoinUsBackButton } from '../widgets/join-us-back-button';
 import { JoinUsHeader } from '../widgets/join-us-header';
 import styles from './join-us-success-view.module.css';
 
@@ -13,7 +13,7 @@ export function JoinUsSuccessView() {
     <TransparentStatusBar brightness="light">
       <main className={styles.view} data-screen="join-success">
         <div className={styles.appBar}>
-          <JoinUsBackButton
+          <BackButton
             onPressed={() => {
               const first = navigator.routes[0];
               navigator.popUntil((route) => route === first);

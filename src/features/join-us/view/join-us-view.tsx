@@ -4,6 +4,7 @@ import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension'
 import type { KeyboardService } from '../../../core/services/keyboard/keyboard-service';
 import { AppSnackbar } from '../../../core/theme/app-snackbar';
 import { Formatters } from '../../../core/utils/formatters';
+import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
 import {
   accessoryBarHeight,
@@ -12,7 +13,6 @@ import {
   useKeyboardState,
 } from '../../../core/widgets/keyboard-accessory-bar';
 import { KeyboardUnfocusDetector } from '../../../core/widgets/keyboard-unfocus-detector';
-import { JoinUsBackButton } from '../widgets/join-us-back-button';
 import { JoinUsHeader } from '../widgets/join-us-header';
 import { JoinUsTextField } from '../widgets/join-us-text-field';
 import { SignMeInButton } from '../widgets/sign-me-in-button';
@@ -105,7 +105,7 @@ export function JoinUsView({
       }}
     >
       <div className={styles.topBar}>
-        <JoinUsBackButton onPressed={onBack} />
+        <BackButton onPressed={onBack} />
       </div>
       <form
         className={styles.card}

@@ -1,7 +1,7 @@
 import { useCubit } from '../../../core/cubit/cubit-provider';
 import { assetUrl } from '../../../core/widgets/app-assets';
+import { BackButton } from '../../../core/widgets/back-button';
 import { JoinUsCubit } from '../cubit/join-us-cubit';
-import { JoinUsBackButton } from '../widgets/join-us-back-button';
 import { SignMeInButton } from '../widgets/sign-me-in-button';
 import styles from './readt-to-join-us-view.module.css';
 
@@ -17,7 +17,7 @@ export function ReadtToJoinUsView({ onBack }: { onBack: () => void }) {
     <div className={styles.view}>
       <h1 className="visually-hidden">Join Us</h1>
       <img className={styles.background} src={assetUrl('assets/images/join_us_bg.png')} alt={invitationText} />
-      <JoinUsBackButton className={styles.back} onPressed={onBack} />
+      <BackButton className={styles.back} onPressed={onBack} />
       <div className={styles.action}>
         <SignMeInButton onPressed={() => cubit.navigateToForm()} />
       </div>

@@ -1,4 +1,3 @@
-import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
 import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
@@ -9,7 +8,7 @@ import { Routes } from '../../../core/routes/routes';
 import type { VideoController } from '../../../core/services/video/video-controller';
 import { AnimatedSwipeUp } from '../../../core/widgets/animated-swipe-up';
 import { AutoDirection } from '../../../core/widgets/auto-direction';
-import { FaIcon } from '../../../core/widgets/fa-icon';
+import { BackButton } from '../../../core/widgets/back-button';
 import { VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
 import overlay from '../../../core/widgets/video-overlay.module.css';
@@ -56,14 +55,7 @@ export function MiniVideosFeedView({
       {videoArea}
       <VideoGradient />
       <div className={overlay.topBar}>
-        <button
-          type="button"
-          className={`app-icon-button ${overlay.barButton}`}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <FaIcon icon={faChevronLeft} size={small ? 20 : 24} color="#FFFFFF" />
-        </button>
+        <BackButton className={overlay.barButton} onPressed={() => navigator.pop()} />
       </div>
       <AutoDirection
         text={restaurant.name}
