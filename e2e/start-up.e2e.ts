@@ -21,9 +21,12 @@ test.describe('before any script runs', () => {
 
 test('the start takes the preloaded configuration and compressed code, and reaches home', async ({ page }) => {
   const configRequests: string[] = [];
+  const requested: string[] = [];
   const encodings = new Map<string, string>();
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/config') configRequests.push(request.url());
+    const path = new URL(request.url()).pathname;
+    requested.push(path);
+    if (path === '/api/config') configRequests.push(request.url());
   });
   page.on('response', async (response) => {
     const url = new URL(response.url());
@@ -33,8 +36,18 @@ test('the start takes the preloaded configuration and compressed code, and reach
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
+  const beforeHome = [...requested];
   // The preload and the app's own fetch are one request when their credentials modes agree.
   expect(configRequests).toHaveLength(1);
+  // The later screens' code, and the services only they use, stay out of the start.
+  expect(beforeHome.filter((path) => /\/assets\/(later-dependencies|[\w-]+-route)-[\w-]+\.js$/.test(path))).toEqual([]);
+  // Home's font faces, preloaded once the splash is painted, are fetched once each: the stylesheet takes the preloads.
+  for (const weight of [500, 600, 700]) {
+    expect(
+      beforeHome.filter((path) => path.includes(`inter-latin-${weight}-normal-`)),
+      `Inter ${weight}`,
+    ).toHaveLength(1);
+  }
   expect(encodings.size).toBeGreaterThan(0);
   for (const [file, encoding] of encodings) expect(`${file} ${encoding}`).toBe(`${file} br`);
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
+import { AFTER_FIRST_FRAME } from '../src/after-first-frame';
 
 const RING_CSS = 'src/core/widgets/loading-ring.css';
 /** The faces home's texts use: its buttons at 600 and 500, the owner link at 700. */
@@ -20,8 +21,9 @@ export function remoteConfigUrl(env: Record<string, unknown>): string | undefine
  * What the first frame and the first requests need, written into index.html: the loading ring's
  * CSS (so the page paints the splash with no script and no stylesheet), a preload of the remote configuration the
  * splash fetches first (a fetch with the app's credentials mode, so the app's request takes it),
- * preloads of the home screen's font faces, and of the app's code that the entry starts after
- * the first frame.
+ * a preload of the app's code that the entry starts after the first frame, and preloads of the
+ * home screen's font faces inside a template that the entry adopts after that frame: font preloads
+ * in the page itself hold the first paint back until the fonts arrive.
  */
 export function startUpHtmlPlugin(root: string): Plugin {
   let config: ResolvedConfig;
@@ -37,7 +39,7 @@ export function startUpHtmlPlugin(root: string): Plugin {
           .replace(/\/\*[\s\S]*?\*\//g, '')
           .replace(/\s+/g, ' ')
           .trim();
-        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' | 'head-prepend' }[] = [];
+        const tags: HtmlTagDescriptor[] = [];
         const configUrl = remoteConfigUrl(config.env);
         if (configUrl) {
           tags.push({
@@ -65,13 +67,14 @@ export function startUpHtmlPlugin(root: string): Plugin {
             });
           }
         }
-        for (const file of Object.keys(ctx.bundle ?? {})) {
-          if (!HOME_FONTS.test(file)) continue;
-          tags.push({
+        const fonts: HtmlTagDescriptor[] = Object.keys(ctx.bundle ?? {})
+          .filter((file) => HOME_FONTS.test(file))
+          .map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: 'anonymous' },
-            injectTo: 'head',
-          });
+          }));
+        if (fonts.length > 0) {
+          tags.push({ tag: 'template', attrs: { id: AFTER_FIRST_FRAME }, children: fonts, injectTo: 'head' });
         }
         return {
           html: html.replace('<!-- loading-ring-css -->', `<style>${css}</style>`),

@@ -1,3 +1,5 @@
+import { adoptAfterFirstFrame } from './after-first-frame';
+
 /**
  * The entry: lets the browser paint the splash that index.html carries before the app's code is
  * compiled and run (that work would otherwise come first when the code arrives quickly), then
@@ -15,4 +17,8 @@ function afterFirstFrame(): Promise<void> {
   );
 }
 
-void afterFirstFrame().then(() => import('./start-app'));
+void afterFirstFrame().then(() => {
+  // Home's font faces: preloaded from here, since preloads in the page hold its first paint back.
+  adoptAfterFirstFrame();
+  return import('./start-app');
+});

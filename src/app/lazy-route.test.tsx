@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { G, registry } from '../core/locator/registry';
 import { NavigatorState } from '../core/routes/navigator';
 import { NavigatorView } from '../core/routes/navigator-view';
 import { lazyRoute } from './lazy-route';
@@ -8,7 +9,13 @@ function Page({ args }: { args: string }) {
   return <p>page {args}</p>;
 }
 
+abstract class Greeting {
+  abstract text(): string;
+}
+
 describe('lazyRoute', () => {
+  afterEach(() => registry.reset());
+
   it('offers a retry when its chunk cannot be fetched, and loads on the retry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let attempts = 0;
@@ -37,5 +44,31 @@ describe('lazyRoute', () => {
     render(<div>{route.render('B')}</div>);
     expect(await screen.findByText('page B')).toBeTruthy();
     expect(attempts).toBe(1);
+  });
+
+  it('builds its page once the deferred code is in, and a deferred load that fails offers the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let loads = 0;
+    registry.registerDeferred(Greeting, 'lazySingleton', async () => {
+      loads++;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return () =>
+        new (class extends Greeting {
+          text() {
+            return 'deferred hello';
+          }
+        })();
+    });
+    function Greeter() {
+      return <p>{G(Greeting).text()}</p>;
+    }
+    const route = lazyRoute<string>(async () => ({ default: Greeter }));
+    const navigator = new NavigatorState();
+    void navigator.pushNamed('lazy');
+    render(<NavigatorView navigator={navigator} build={() => route.render('C')} />);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    await act(async () => retry.click());
+    expect(await screen.findByText('deferred hello')).toBeTruthy();
+    expect(loads).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { registry } from '../core/locator/registry';
 import { EmptyPage } from '../core/widgets/empty-page';
 import { LoadingView } from '../core/widgets/loading-view';
 
@@ -35,14 +36,20 @@ class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }
   }
 }
 
-/** A route whose page (with its cubit) lives in its own chunk, so start-up never loads it. */
+/**
+ * A route whose page (with its cubit) lives in its own chunk, so start-up never loads it. The page is
+ * built once its chunk and the registry's deferred code (the services these screens use) are in.
+ */
 export function lazyRoute<A>(load: () => Promise<PageModule<A>>): LazyRoute<A> {
   let loading: Promise<PageModule<A>> | undefined;
   const once = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= Promise.all([load(), registry.loadDeferred()]).then(
+      ([page]) => page,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   let Page = lazy(once);

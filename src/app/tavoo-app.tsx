@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { GlobalCubitProvider } from '../core/cubit/global-cubit-provider';
 import { bindBackButton } from '../core/routes/back-button';
 import { bindBrowserHistory } from '../core/routes/browser-history';
@@ -26,7 +26,8 @@ export function TavooApp() {
   useState(() => {
     if (appNavigator.routes.length === 0) void appNavigator.pushNamed(Routes.splash);
   });
-  useEffect(() => {
+  // Bound as the root is committed, before the splash's work (started then) can navigate.
+  useLayoutEffect(() => {
     document.title = 'Tavoo';
     const unbindHistory = bindBrowserHistory(appNavigator);
     const unbindBack = bindBackButton(appNavigator);

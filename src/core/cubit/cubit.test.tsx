@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { CubitProvider, CubitValueProvider, useCubit, useCubitListener, useCubitState } from './cubit-provider';
@@ -100,6 +100,24 @@ describe('CubitProvider', () => {
     unmount();
     expect(heard).toEqual([1]);
     expect(shared.isClosed).toBe(false);
+  });
+
+  it('a listener hears a state that work started as its page is committed publishes', () => {
+    const shared = new CounterCubit();
+    const heard: number[] = [];
+    function StartsWork() {
+      const cubit = useCubit(CounterCubit);
+      useCubitListener(cubit, (s) => heard.push(s.n));
+      // The splash starts its work this way, before the first frame.
+      useLayoutEffect(() => cubit.increment(), [cubit]);
+      return null;
+    }
+    render(
+      <CubitValueProvider type={CounterCubit} value={shared}>
+        <StartsWork />
+      </CubitValueProvider>,
+    );
+    expect(heard).toEqual([1]);
   });
 
   it('names the missing cubit', () => {

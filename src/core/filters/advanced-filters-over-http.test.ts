@@ -10,7 +10,7 @@ import { RecordingCrashReporter } from '../../testing/recording-crash-reporter';
 import { AreaModel } from '../domain/models/area-model';
 import { CoordinatesModel } from '../domain/models/coordinates-model';
 import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
-import { RestaurantsRepositoryImpl } from '../repositories/restaurants/restaurants-repository';
+import { RestaurantsRepositoryImpl } from '../repositories/restaurants/restaurants-repository-impl';
 import { HttpClient } from '../services/http/http-client';
 import { HttpServiceImpl } from '../services/http/http-service';
 import { PlaceSearchResult } from '../services/places/place-search-result';

@@ -24,7 +24,8 @@ import { LinkPort } from '../services/dynamic-links/link-port';
 import { GeolocatorService } from '../services/geolocator/geolocator-service';
 import { HttpService } from '../services/http/http-service';
 import { ImageDownloaderService } from '../services/image-downloader/image-downloader-service';
-import { KeyboardService, VisualViewportKeyboardService } from '../services/keyboard/keyboard-service';
+import { KeyboardService } from '../services/keyboard/keyboard-service';
+import { VisualViewportKeyboardService } from '../services/keyboard/keyboard-service-impl';
 import { LauncherService } from '../services/launcher/launcher-service';
 import { LocalStorageService } from '../services/local-storage/local-storage-service';
 import { MapLauncherService } from '../services/maps/map-launcher-service';
@@ -34,7 +35,7 @@ import { RemoteConfigService } from '../services/remote-config/remote-config-ser
 import { ShareService } from '../services/share/share-service';
 import { WakeLockService } from '../services/wake-lock/wake-lock-service';
 import { appHttpClient, Locator, type PlatformAdapters, resetLocatorForTests } from './locator';
-import { G, registry, type Token } from './registry';
+import { G, NotLoadedError, registry, type Token } from './registry';
 
 const connectivity = new (class extends ConnectivityService {
   async isConnected() {
@@ -121,14 +122,34 @@ describe('Locator.createDependencies', () => {
 
   it.each(singletons.map((t) => [t.name, t]))('%s is one object for the whole app', async (_, token) => {
     await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    await registry.loadDeferred();
     expect(G(token)).toBe(G(token));
   });
 
   it.each(factories.map((t) => [t.name, t]))('%s is a new object on every lookup', async (_, token) => {
     await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    await registry.loadDeferred();
     const first = G(token);
     expect(first).toBeInstanceOf(token as abstract new () => unknown);
     expect(G(token)).not.toBe(first);
+  });
+
+  it('leaves what only later screens use unbuilt until its code is loaded', async () => {
+    await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
+    const later = [
+      MapLauncherService,
+      AreaFavoritesRepository,
+      RestaurantsRepository,
+      RestaurantMenuRepository,
+      RestaurantCommentsRepository,
+      RequestsToJoinRepository,
+      PdfService,
+      KeyboardService,
+      WakeLockService,
+    ];
+    for (const token of later) expect(() => G(token), token.name).toThrow(NotLoadedError);
+    await registry.loadDeferred();
+    for (const token of later) expect(G(token), token.name).toBeInstanceOf(token as abstract new () => unknown);
   });
 
   it('builds the advanced filters state on its first lookup and keeps that one', async () => {

@@ -4,24 +4,12 @@ import { LocationAreaUsecase } from '../domain/usecases/location-area-usecase';
 import { ShareRestaurantUseCase } from '../domain/usecases/share-restaurant-use-case';
 import { AdvancedFiltersCubit } from '../filters/advanced-filters-cubit';
 import { FilterController } from '../filters/filter-controller';
-import {
-  AreaFavoritesRepository,
-  AreaFavoritesRepositoryImpl,
-} from '../repositories/area-favorites/area-favorites-repository';
+import { AreaFavoritesRepository } from '../repositories/area-favorites/area-favorites-repository';
 import { AreasRepository, AreasRepositoryImpl } from '../repositories/areas/areas-repository';
-import {
-  RequestsToJoinRepository,
-  RequestsToJoinRepositoryImpl,
-} from '../repositories/requests/requests-to-join-repository';
-import {
-  RestaurantCommentsRepository,
-  RestaurantCommentsRepositoryImpl,
-} from '../repositories/restaurant-comments/restaurant-comments-repository';
-import {
-  RestaurantMenuRepository,
-  RestaurantMenuRepositoryImpl,
-} from '../repositories/restaurant-menu/restaurant-menu-repository';
-import { RestaurantsRepository, RestaurantsRepositoryImpl } from '../repositories/restaurants/restaurants-repository';
+import { RequestsToJoinRepository } from '../repositories/requests/requests-to-join-repository';
+import { RestaurantCommentsRepository } from '../repositories/restaurant-comments/restaurant-comments-repository';
+import { RestaurantMenuRepository } from '../repositories/restaurant-menu/restaurant-menu-repository';
+import { RestaurantsRepository } from '../repositories/restaurants/restaurants-repository';
 import { ConnectivityService, ConnectivityServiceImpl } from '../services/connectivity/connectivity-service';
 import { CrashReporter } from '../services/crash-reporter/crash-reporter';
 import { DynamicLinkService } from '../services/dynamic-links/dynamic-link-service';
@@ -35,22 +23,21 @@ import {
   ImageDownloaderService,
   ImageDownloaderServiceImpl,
 } from '../services/image-downloader/image-downloader-service';
-import { defaultKeyboardService, KeyboardService } from '../services/keyboard/keyboard-service';
+import { KeyboardService } from '../services/keyboard/keyboard-service';
 import { defaultExternalAppPort, type ExternalAppPort } from '../services/launcher/external-app-port';
 import { LauncherService, UrlLauncherService } from '../services/launcher/launcher-service';
 import { LocalStorageService, LocalStorageSharedPrefs } from '../services/local-storage/local-storage-service';
 import { CapacitorPreferencesBackend, type PreferencesBackend } from '../services/local-storage/preferences-backend';
 import { SharedPreferences } from '../services/local-storage/shared-preferences';
-import { MapLauncherService, MapLauncherServiceImpl } from '../services/maps/map-launcher-service';
+import { MapLauncherService } from '../services/maps/map-launcher-service';
 import { PdfService } from '../services/pdf/pdf-document';
-import { PdfJsService } from '../services/pdf/pdfjs-service';
 import { PlacesService, PlacesServiceImpl } from '../services/places/places-service';
 import { FirebaseRemoteConfigClient } from '../services/remote-config/firebase-remote-config-client';
 import { ApiRemoteConfigClient, type RemoteConfigClient } from '../services/remote-config/remote-config-client';
 import { RemoteConfigService, RemoteConfigServiceImpl } from '../services/remote-config/remote-config-service';
 import { ShareService, ShareServiceImpl } from '../services/share/share-service';
 import { CapacitorShareSheet, type ShareSheet } from '../services/share/share-sheet';
-import { WakeLockService, WakeLockServiceImpl } from '../services/wake-lock/wake-lock-service';
+import { WakeLockService } from '../services/wake-lock/wake-lock-service';
 import { G, registry } from './registry';
 
 export class AlreadyInitializedError extends Error {
@@ -70,6 +57,9 @@ export function appHttpClient(): HttpClient {
 
 const TIMEOUT_MS = 18_000;
 
+/** The code that only the screens after home use; see `registry.registerDeferred`. */
+const later = () => import('./later-dependencies');
+
 /** The device facilities behind the services; tests replace them. */
 export interface PlatformAdapters {
   preferences: () => PreferencesBackend;
@@ -79,7 +69,8 @@ export interface PlatformAdapters {
   remoteConfigClient: (http: HttpService) => RemoteConfigClient;
   linkPort: (http: HttpService) => LinkPort;
   network: () => ConnectivityService;
-  keyboard: () => KeyboardService;
+  /** Asynchronous by default: its code is only loaded for the screens that type. */
+  keyboard: () => KeyboardService | Promise<KeyboardService>;
 }
 
 export const defaultPlatformAdapters: PlatformAdapters = {
@@ -93,7 +84,7 @@ export const defaultPlatformAdapters: PlatformAdapters = {
       : new ApiRemoteConfigClient(http, new CapacitorPreferencesBackend()),
   linkPort: (http) => new HttpLinkPort(http),
   network: () => new ConnectivityServiceImpl(),
-  keyboard: defaultKeyboardService,
+  keyboard: async () => (await later()).defaultKeyboardService(),
 };
 
 export class Locator {
@@ -111,7 +102,10 @@ export class Locator {
     await this.createDependencies();
   }
 
-  /** Registration order matters: singletons are built here, in this order. */
+  /**
+   * Registration order matters: singletons are built here, in this order. What only the screens
+   * after home use is deferred: its code loads with the first of those screens.
+   */
   async createDependencies(): Promise<void> {
     const adapters = this.adapters;
     const crash = () => G(CrashReporter);
@@ -123,7 +117,10 @@ export class Locator {
     const externalApps = adapters.externalApps();
     const launcher = new UrlLauncherService(externalApps);
     registry.registerSingleton(LauncherService, launcher);
-    registry.registerSingleton(MapLauncherService, new MapLauncherServiceImpl(externalApps, launcher));
+    registry.registerDeferred(MapLauncherService, 'lazySingleton', async () => {
+      const { MapLauncherServiceImpl } = await later();
+      return () => new MapLauncherServiceImpl(externalApps, launcher);
+    });
     // Its client is only taken when the splash screen runs init.
     registry.registerSingleton(
       RemoteConfigService,
@@ -136,14 +133,27 @@ export class Locator {
     registry.registerSingleton(DynamicLinkService, new DynamicLinkService(linkPort));
 
     registry.registerFactory(AreasRepository, () => new AreasRepositoryImpl(crash(), http()));
-    registry.registerFactory(AreaFavoritesRepository, () => new AreaFavoritesRepositoryImpl(crash(), http()));
-    registry.registerFactory(
-      RestaurantsRepository,
-      () => new RestaurantsRepositoryImpl(crash(), http(), G(LocalStorageService), G(LocationAreaUsecase)),
-    );
-    registry.registerFactory(RestaurantMenuRepository, () => new RestaurantMenuRepositoryImpl(crash(), http()));
-    registry.registerFactory(RestaurantCommentsRepository, () => new RestaurantCommentsRepositoryImpl(crash(), http()));
-    registry.registerSingleton(RequestsToJoinRepository, new RequestsToJoinRepositoryImpl(crash(), http()));
+    registry.registerDeferred(AreaFavoritesRepository, 'factory', async () => {
+      const { AreaFavoritesRepositoryImpl } = await later();
+      return () => new AreaFavoritesRepositoryImpl(crash(), http());
+    });
+    registry.registerDeferred(RestaurantsRepository, 'factory', async () => {
+      const { RestaurantsRepositoryImpl } = await later();
+      return () => new RestaurantsRepositoryImpl(crash(), http(), G(LocalStorageService), G(LocationAreaUsecase));
+    });
+    registry.registerDeferred(RestaurantMenuRepository, 'factory', async () => {
+      const { RestaurantMenuRepositoryImpl } = await later();
+      return () => new RestaurantMenuRepositoryImpl(crash(), http());
+    });
+    registry.registerDeferred(RestaurantCommentsRepository, 'factory', async () => {
+      const { RestaurantCommentsRepositoryImpl } = await later();
+      return () => new RestaurantCommentsRepositoryImpl(crash(), http());
+    });
+    // Holds no state: one instance serves the whole app.
+    registry.registerDeferred(RequestsToJoinRepository, 'lazySingleton', async () => {
+      const { RequestsToJoinRepositoryImpl } = await later();
+      return () => new RequestsToJoinRepositoryImpl(crash(), http());
+    });
 
     registry.registerFactory(
       LocationAreaUsecase,
@@ -179,9 +189,18 @@ export class Locator {
     registry.registerSingleton(LinkPort, linkPort);
     registry.registerSingleton(PlacesService, new PlacesServiceImpl(http()));
     // pdf.js itself is fetched when the first document is opened.
-    registry.registerLazySingleton(PdfService, () => new PdfJsService());
-    registry.registerSingleton(KeyboardService, adapters.keyboard());
-    registry.registerSingleton(WakeLockService, new WakeLockServiceImpl());
+    registry.registerDeferred(PdfService, 'lazySingleton', async () => {
+      const { PdfJsService } = await later();
+      return () => new PdfJsService();
+    });
+    registry.registerDeferred(KeyboardService, 'lazySingleton', async () => {
+      const keyboard = await adapters.keyboard();
+      return () => keyboard;
+    });
+    registry.registerDeferred(WakeLockService, 'lazySingleton', async () => {
+      const { WakeLockServiceImpl } = await later();
+      return () => new WakeLockServiceImpl();
+    });
   }
 }
 

@@ -2,15 +2,29 @@
 // biome-ignore lint/suspicious/noExplicitAny: constructor signatures vary per token
 export type Token<T> = abstract new (...args: any[]) => T;
 
+/** How often a deferred entry's factory runs once its code is loaded. */
+export type DeferredLifetime = 'lazySingleton' | 'factory';
+
+/** Loads an entry's code and answers the factory that builds it. */
+export type DeferredLoader<T> = () => Promise<() => T>;
+
 type Entry =
   | { kind: 'singleton'; instance: unknown }
   | { kind: 'lazySingleton'; factory: () => unknown; instance?: { value: unknown } }
-  | { kind: 'factory'; factory: () => unknown };
+  | { kind: 'factory'; factory: () => unknown }
+  | { kind: 'deferred'; lifetime: DeferredLifetime; load: DeferredLoader<unknown>; loading?: Promise<void> };
 
 export class UnregisteredTypeError extends Error {
   constructor(token: Token<unknown>) {
     super(`${token.name} is not registered in the service registry`);
     this.name = 'UnregisteredTypeError';
+  }
+}
+
+export class NotLoadedError extends Error {
+  constructor(token: Token<unknown>) {
+    super(`${token.name} is registered, but its code has not been loaded: await registry.loadDeferred() first`);
+    this.name = 'NotLoadedError';
   }
 }
 
@@ -36,6 +50,37 @@ export class Registry {
     this.add(token, { kind: 'factory', factory });
   }
 
+  /**
+   * An entry whose code stays out of the start-up bundle: `load` fetches it when `loadDeferred` is
+   * called (the screens that use it await that before they are built); looking it up before then fails.
+   */
+  registerDeferred<T>(token: Token<T>, lifetime: DeferredLifetime, load: DeferredLoader<T>): void {
+    this.add(token, { kind: 'deferred', lifetime, load });
+  }
+
+  /**
+   * Loads the code of every deferred entry, each once; after it resolves they are looked up like any
+   * other. A load that fails (offline) is tried again by the next call.
+   */
+  async loadDeferred(): Promise<void> {
+    const pending: Promise<void>[] = [];
+    for (const [token, entry] of this.entries) {
+      if (entry.kind !== 'deferred') continue;
+      entry.loading ??= entry.load().then(
+        (factory) => {
+          // Unless the registry was reset meanwhile, the entry becomes an ordinary one.
+          if (this.entries.get(token) === entry) this.entries.set(token, { kind: entry.lifetime, factory });
+        },
+        (error: unknown) => {
+          entry.loading = undefined;
+          throw error;
+        },
+      );
+      pending.push(entry.loading);
+    }
+    await Promise.all(pending);
+  }
+
   isRegistered(token: Token<unknown>): boolean {
     return this.entries.has(token);
   }
@@ -51,6 +96,8 @@ export class Registry {
       case 'lazySingleton':
         if (!entry.instance) entry.instance = { value: entry.factory() };
         return entry.instance.value as T;
+      case 'deferred':
+        throw new NotLoadedError(token);
     }
   }
 

@@ -8,9 +8,9 @@ import { HttpClient } from '../services/http/http-client';
 import { HttpError } from '../services/http/http-error';
 import { HttpServiceImpl } from '../services/http/http-service';
 import { AreasRepositoryImpl } from './areas/areas-repository';
-import { RequestsToJoinRepositoryImpl } from './requests/requests-to-join-repository';
-import { RestaurantCommentsRepositoryImpl } from './restaurant-comments/restaurant-comments-repository';
-import { RestaurantMenuRepositoryImpl } from './restaurant-menu/restaurant-menu-repository';
+import { RequestsToJoinRepositoryImpl } from './requests/requests-to-join-repository-impl';
+import { RestaurantCommentsRepositoryImpl } from './restaurant-comments/restaurant-comments-repository-impl';
+import { RestaurantMenuRepositoryImpl } from './restaurant-menu/restaurant-menu-repository-impl';
 
 type Reply = { status: number; body: unknown };
 

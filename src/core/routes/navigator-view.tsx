@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type BackGuard, type NavigatorState, navigatorKey } from './navigator';
 import type { RouteAware, RouteObserver } from './navigator-observer';
 import styles from './navigator-view.module.css';
@@ -22,7 +30,8 @@ export function NavigatorView({ navigator, build }: NavigatorViewProps) {
     () => navigator.routes,
   );
   const pages = useRef(new Map<AppRoute, ReactNode>());
-  useEffect(() => {
+  // Set as the stack is committed: start-up work that its first page begins then may navigate.
+  useLayoutEffect(() => {
     navigatorKey.currentState = navigator;
     return () => {
       if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;

@@ -11,6 +11,29 @@ describe('fittingFontSize', () => {
   ])('%s', (_name, max, min, box, expected) => {
     expect(fittingFontSize(max, min, (size) => size * 10 > box)).toBe(expected);
   });
+
+  it('finds what a step-by-step scan finds, with a handful of probes', () => {
+    const scan = (max: number, min: number, box: number) => {
+      let size = max;
+      while (size > min && size * 10 > box) size = Math.max(min, size - 0.5);
+      return size;
+    };
+    for (const [max, min] of [
+      [30, 6],
+      [14, 10],
+      [12.25, 6],
+    ]) {
+      for (let box = 0; box <= 320; box += 3) {
+        let probes = 0;
+        const size = fittingFontSize(max, min, (at) => {
+          probes += 1;
+          return at * 10 > box;
+        });
+        expect(size, `max ${max}, min ${min}, box ${box}`).toBe(scan(max, min, box));
+        expect(probes).toBeLessThanOrEqual(box >= max * 10 ? 1 : 7);
+      }
+    }
+  });
 });
 
 describe('ShrinkToFitText', () => {

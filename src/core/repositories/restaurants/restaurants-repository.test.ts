@@ -14,7 +14,7 @@ import { HttpClient } from '../../services/http/http-client';
 import { HttpError } from '../../services/http/http-error';
 import { HttpServiceImpl } from '../../services/http/http-service';
 import { UnsafePathSegmentError } from '../repository-path';
-import { RestaurantsRepositoryImpl } from './restaurants-repository';
+import { RestaurantsRepositoryImpl } from './restaurants-repository-impl';
 
 const option = (type: FilterTypes, id: string, selected = false, name = id) =>
   new FilterModel({ name, id, selected, type });

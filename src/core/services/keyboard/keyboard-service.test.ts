@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type KeyboardPlugin, NativeKeyboardService, VisualViewportKeyboardService } from './keyboard-service';
+import { type KeyboardPlugin, NativeKeyboardService, VisualViewportKeyboardService } from './keyboard-service-impl';
 
 /** A window whose height, visual viewport and pointer the test sets. */
 function fakeWindow(options: { innerHeight: number; coarse: boolean }) {

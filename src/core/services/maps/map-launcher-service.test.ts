@@ -3,14 +3,8 @@ import { FakeExternalAppPort } from '../../../testing/fake-external-app-port';
 import { FakeLauncherService } from '../../../testing/fake-launcher-service';
 import { CoordinatesModel } from '../../domain/models/coordinates-model';
 import { UrlLauncherService } from '../launcher/launcher-service';
-import {
-  type AvailableMap,
-  DirectionsNotOpenedError,
-  directionsUrl,
-  isAppleDevice,
-  MapLauncherServiceImpl,
-  type MapPlatform,
-} from './map-launcher-service';
+import { type AvailableMap, DirectionsNotOpenedError, type MapPlatform } from './map-launcher-service';
+import { directionsUrl, isAppleDevice, MapLauncherServiceImpl } from './map-launcher-service-impl';
 
 /** A device where `installed` lists what canOpenUrl answers yes to (package names and probe URLs). */
 class ProbedPort extends FakeExternalAppPort {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WakeLockServiceImpl } from './wake-lock-service';
+import { WakeLockServiceImpl } from './wake-lock-service-impl';
 
 class FakeLock extends EventTarget {
   released = false;

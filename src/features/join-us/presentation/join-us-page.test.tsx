@@ -4,7 +4,7 @@ import { CubitProvider } from '../../../core/cubit/cubit-provider';
 import { NavigatorState } from '../../../core/routes/navigator';
 import { NavigatorView } from '../../../core/routes/navigator-view';
 import { Routes } from '../../../core/routes/routes';
-import { VisualViewportKeyboardService } from '../../../core/services/keyboard/keyboard-service';
+import { VisualViewportKeyboardService } from '../../../core/services/keyboard/keyboard-service-impl';
 import { snackbarQueue } from '../../../core/theme/app-snackbar';
 import { AppConstants } from '../../../recaptcha/app-constants';
 import { FakeRequestsToJoinRepository } from '../../../testing/fake-requests-to-join-repository';

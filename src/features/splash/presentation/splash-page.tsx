@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
 import { noRoute } from '../../../core/routes/navigator';
 import { useNavigator, useRouteAware } from '../../../core/routes/navigator-view';
@@ -17,13 +17,15 @@ export function SplashPage() {
   const state = useCubitState(cubit);
   const navigator = useNavigator();
 
-  useEffect(() => {
-    void cubit.init();
-  }, [cubit]);
-
   useCubitListener(cubit, (s) => {
     if (s instanceof SplashLoaded) void navigator.pushNamedAndRemoveUntil(Routes.home, noRoute);
   });
+
+  // Started once the listener above is in place, and before the first frame: the page's own splash
+  // is already on screen, so the work need not wait for this one to be painted.
+  useLayoutEffect(() => {
+    void cubit.init();
+  }, [cubit]);
 
   // After a linked start the splash stays below home, its work done; going back to it would show
   // a wait that never ends, so it gives way to home instead.
