@@ -1,30 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-
-interface ContrastPair {
-  foreground: string;
-  background: string;
-}
-
-/** The colour pairs that the app's own palette imposes, read from the one list in docs/accessibility.md. */
-function contrastExceptions(): ContrastPair[] {
-  const doc = readFileSync(join(import.meta.dirname, '..', 'docs', 'accessibility.md'), 'utf8');
-  return [...doc.matchAll(/^\|\s*`(#[0-9a-f]{6})`\s*\|\s*`(#[0-9a-f]{6})`\s*\|/gim)].map((row) => ({
-    foreground: row[1].toLowerCase(),
-    background: row[2].toLowerCase(),
-  }));
-}
+import { contrastExceptions, isListedPair, touchTargetExceptions } from '../scripts/accessibility-exceptions';
 
 const exceptions = contrastExceptions();
-
-/** Controls whose size and spacing the app's own layout fixes below 44 px, from the second list in docs/accessibility.md. */
-function touchTargetExceptions(): string[] {
-  const doc = readFileSync(join(import.meta.dirname, '..', 'docs', 'accessibility.md'), 'utf8');
-  return [...doc.matchAll(/^\|\s*"([^"]+)"\s*\|\s*\d+ × \d+/gm)].map((row) => row[1]);
-}
-
 const targetExceptions = touchTargetExceptions();
 
 interface ContrastData {
@@ -33,9 +11,9 @@ interface ContrastData {
 }
 
 const excused = (data: ContrastData | undefined) =>
-  exceptions.some(
-    (pair) => pair.foreground === data?.fgColor?.toLowerCase() && pair.background === data?.bgColor?.toLowerCase(),
-  );
+  data?.fgColor !== undefined &&
+  data.bgColor !== undefined &&
+  isListedPair({ foreground: data.fgColor, background: data.bgColor }, exceptions);
 
 /** Waits for transitions to end, so colours are audited as they settle, not half-faded. */
 async function settled(page: Page): Promise<void> {

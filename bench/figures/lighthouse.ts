@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { type ContrastPair, contrastExceptions, isListedPair } from '../../scripts/accessibility-exceptions';
 import { chromiumPath } from '../lib/browser';
 import type { Figure, FigureContext, FigureResult } from '../lib/figure';
 import { median } from '../lib/stats';
@@ -22,7 +23,16 @@ const METRICS = {
 interface LighthouseReport {
   lighthouseVersion: string;
   categories: Record<Category, { score: number | null; auditRefs: { id: string }[] }>;
-  audits: Record<string, { score: number | null; numericValue?: number; title: string; scoreDisplayMode: string }>;
+  audits: Record<
+    string,
+    {
+      score: number | null;
+      numericValue?: number;
+      title: string;
+      scoreDisplayMode: string;
+      details?: { items?: { node?: { explanation?: string; snippet?: string } }[] };
+    }
+  >;
 }
 
 interface RunResult {
@@ -30,6 +40,24 @@ interface RunResult {
   metrics: Record<keyof typeof METRICS, number>;
   /** Audits below full marks outside performance, by category. */
   misses: Record<string, string[]>;
+  /** Elements the contrast audit flags with a colour pair that docs/accessibility.md does not list. */
+  unlistedContrast: string[];
+}
+
+const listedPairs = contrastExceptions();
+
+/** The flagged elements whose colours are not a pair the palette imposes (or could not be read). */
+function unlistedContrast(report: LighthouseReport): string[] {
+  const items = report.audits['color-contrast']?.details?.items ?? [];
+  return items
+    .filter((item) => {
+      const found = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/i.exec(
+        item.node?.explanation ?? '',
+      );
+      const pair: ContrastPair | undefined = found ? { foreground: found[1], background: found[2] } : undefined;
+      return !pair || !isListedPair(pair, listedPairs);
+    })
+    .map((item) => item.node?.snippet ?? '(an element)');
 }
 
 function summarise(report: LighthouseReport): RunResult {
@@ -46,7 +74,22 @@ function summarise(report: LighthouseReport): RunResult {
       .filter(({ audit }) => audit && audit.scoreDisplayMode === 'binary' && audit.score !== null && audit.score < 1)
       .map(({ id, audit }) => `${id} (${audit.title})`);
   }
-  return { scores, metrics, misses };
+  return { scores, metrics, misses, unlistedContrast: unlistedContrast(report) };
+}
+
+/**
+ * Accessibility may stay below 100 only through the contrast audit, and only for the pairs the
+ * palette imposes; the other categories must reach their score.
+ */
+function verdict(category: Category, score: number, middle: RunResult): string {
+  if (score >= TARGETS[category]) return 'met';
+  const misses = middle.misses[category] ?? [];
+  const paletteOnly =
+    category === 'accessibility' &&
+    misses.length > 0 &&
+    misses.every((miss) => miss.startsWith('color-contrast ')) &&
+    middle.unlistedContrast.length === 0;
+  return paletteOnly ? 'met (contrast: listed palette pairs only)' : 'MISSED';
 }
 
 /** Lighthouse 12.2.3 (the last release that runs on Node 20) on home, mobile preset, median of three runs. */
@@ -90,7 +133,7 @@ export const lighthouse: Figure = {
         ['category', 'median score', 'target', ''],
         ...CATEGORIES.map((c) => {
           const score = med((r) => r.scores[c]);
-          return [c, String(score), `≥ ${TARGETS[c]}`, score >= TARGETS[c] ? 'met' : 'MISSED'];
+          return [c, String(score), `≥ ${TARGETS[c]}`, verdict(c, score, middle)];
         }),
       ]),
       `median FCP ${Math.round(med((r) => r.metrics.fcp))} ms (good ≤ 1800), LCP ${Math.round(med((r) => r.metrics.lcp))} ms ` +
@@ -99,6 +142,9 @@ export const lighthouse: Figure = {
     ];
     for (const [category, misses] of Object.entries(middle.misses)) {
       if (misses.length) lines.push(`${category} audits below full marks: ${misses.join('; ')}`);
+    }
+    if (middle.unlistedContrast.length) {
+      lines.push(`contrast pairs not in docs/accessibility.md: ${middle.unlistedContrast.join('; ')}`);
     }
     return { lines, data: { version, runs: results, targets: TARGETS } };
   },
