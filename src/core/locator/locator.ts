@@ -38,7 +38,7 @@ import { RemoteConfigService, RemoteConfigServiceImpl } from '../services/remote
 import { ShareService, ShareServiceImpl } from '../services/share/share-service';
 import { CapacitorShareSheet, type ShareSheet } from '../services/share/share-sheet';
 import { WakeLockService } from '../services/wake-lock/wake-lock-service';
-import { G, registry } from './registry';
+import { type DeferredLifetime, G, registry, type Token } from './registry';
 
 export class AlreadyInitializedError extends Error {
   constructor(what: string) {
@@ -59,6 +59,7 @@ const TIMEOUT_MS = 18_000;
 
 /** The code that only the screens after home use; see `registry.registerDeferred`. */
 const later = () => import('./later-dependencies');
+type LaterDependencies = Awaited<ReturnType<typeof later>>;
 
 /** The device facilities behind the services; tests replace them. */
 export interface PlatformAdapters {
@@ -110,6 +111,12 @@ export class Locator {
     const adapters = this.adapters;
     const crash = () => G(CrashReporter);
     const http = () => G(HttpService);
+    // Built from the later screens' chunk once it is loaded.
+    const deferred = <T>(token: Token<T>, lifetime: DeferredLifetime, build: (code: LaterDependencies) => T) =>
+      registry.registerDeferred(token, lifetime, async () => {
+        const code = await later();
+        return () => build(code);
+      });
 
     registry.registerSingleton(HttpService, new HttpServiceImpl(appHttpClient()));
     registry.registerSingleton(GeolocatorService, new GeolocatorServiceImpl(adapters.location()));
@@ -117,10 +124,7 @@ export class Locator {
     const externalApps = adapters.externalApps();
     const launcher = new UrlLauncherService(externalApps);
     registry.registerSingleton(LauncherService, launcher);
-    registry.registerDeferred(MapLauncherService, 'lazySingleton', async () => {
-      const { MapLauncherServiceImpl } = await later();
-      return () => new MapLauncherServiceImpl(externalApps, launcher);
-    });
+    deferred(MapLauncherService, 'lazySingleton', (code) => new code.MapLauncherServiceImpl(externalApps, launcher));
     // Its client is only taken when the splash screen runs init.
     registry.registerSingleton(
       RemoteConfigService,
@@ -133,27 +137,24 @@ export class Locator {
     registry.registerSingleton(DynamicLinkService, new DynamicLinkService(linkPort));
 
     registry.registerFactory(AreasRepository, () => new AreasRepositoryImpl(crash(), http()));
-    registry.registerDeferred(AreaFavoritesRepository, 'factory', async () => {
-      const { AreaFavoritesRepositoryImpl } = await later();
-      return () => new AreaFavoritesRepositoryImpl(crash(), http());
-    });
-    registry.registerDeferred(RestaurantsRepository, 'factory', async () => {
-      const { RestaurantsRepositoryImpl } = await later();
-      return () => new RestaurantsRepositoryImpl(crash(), http(), G(LocalStorageService), G(LocationAreaUsecase));
-    });
-    registry.registerDeferred(RestaurantMenuRepository, 'factory', async () => {
-      const { RestaurantMenuRepositoryImpl } = await later();
-      return () => new RestaurantMenuRepositoryImpl(crash(), http());
-    });
-    registry.registerDeferred(RestaurantCommentsRepository, 'factory', async () => {
-      const { RestaurantCommentsRepositoryImpl } = await later();
-      return () => new RestaurantCommentsRepositoryImpl(crash(), http());
-    });
+    deferred(AreaFavoritesRepository, 'factory', (code) => new code.AreaFavoritesRepositoryImpl(crash(), http()));
+    deferred(
+      RestaurantsRepository,
+      'factory',
+      (code) => new code.RestaurantsRepositoryImpl(crash(), http(), G(LocalStorageService), G(LocationAreaUsecase)),
+    );
+    deferred(RestaurantMenuRepository, 'factory', (code) => new code.RestaurantMenuRepositoryImpl(crash(), http()));
+    deferred(
+      RestaurantCommentsRepository,
+      'factory',
+      (code) => new code.RestaurantCommentsRepositoryImpl(crash(), http()),
+    );
     // Holds no state: one instance serves the whole app.
-    registry.registerDeferred(RequestsToJoinRepository, 'lazySingleton', async () => {
-      const { RequestsToJoinRepositoryImpl } = await later();
-      return () => new RequestsToJoinRepositoryImpl(crash(), http());
-    });
+    deferred(
+      RequestsToJoinRepository,
+      'lazySingleton',
+      (code) => new code.RequestsToJoinRepositoryImpl(crash(), http()),
+    );
 
     registry.registerFactory(
       LocationAreaUsecase,
@@ -189,18 +190,12 @@ export class Locator {
     registry.registerSingleton(LinkPort, linkPort);
     registry.registerSingleton(PlacesService, new PlacesServiceImpl(http()));
     // pdf.js itself is fetched when the first document is opened.
-    registry.registerDeferred(PdfService, 'lazySingleton', async () => {
-      const { PdfJsService } = await later();
-      return () => new PdfJsService();
-    });
+    deferred(PdfService, 'lazySingleton', (code) => new code.PdfJsService());
     registry.registerDeferred(KeyboardService, 'lazySingleton', async () => {
       const keyboard = await adapters.keyboard();
       return () => keyboard;
     });
-    registry.registerDeferred(WakeLockService, 'lazySingleton', async () => {
-      const { WakeLockServiceImpl } = await later();
-      return () => new WakeLockServiceImpl();
-    });
+    deferred(WakeLockService, 'lazySingleton', (code) => new code.WakeLockServiceImpl());
   }
 }
 

@@ -1,5 +1,6 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import type { CSSProperties } from 'react';
+import { IconFrame } from './icon';
 
 export interface FaIconProps {
   icon: IconDefinition;
@@ -17,22 +18,17 @@ export function FaIcon({ icon, size, color = 'currentColor', label, className, s
   const [width, height, , , path] = icon.icon;
   const paths = Array.isArray(path) ? path : [path];
   return (
-    <svg
-      width={size}
-      height={size}
+    <IconFrame
+      size={size}
       viewBox={`0 0 ${width} ${height}`}
+      label={label}
       className={className}
-      style={{ flex: 'none', ...style }}
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      focusable="false"
-      data-icon={icon.iconName}
+      style={style}
+      glyph={icon.iconName}
     >
-      {label ? <title>{label}</title> : null}
       {paths.map((d) => (
         <path key={d} d={d} fill={color} />
       ))}
-    </svg>
+    </IconFrame>
   );
 }

@@ -4,6 +4,7 @@ import type { ThumbnailModel } from '../domain/models/thumbnail-model';
 import { useIsScreenSmall } from '../extensions/breakpoint-extension';
 import { assetUrl } from './app-assets';
 import { Icon } from './icon';
+import { ProgressRing } from './progress-ring';
 import styles from './thumbnail.module.css';
 
 export interface ThumbnailProps {
@@ -67,7 +68,7 @@ function NetworkPicture({ url }: { url: string }) {
       )}
       {loading === 'loading' ? (
         <span className={styles.centre}>
-          <span className={styles.ring} role="progressbar" aria-label="Loading picture" />
+          <ProgressRing label="Loading picture" />
         </span>
       ) : null}
       {loading === 'failed' ? (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
 import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
+import { ProgressRing } from '../../../core/widgets/progress-ring';
 import { RestaurantCard } from '../../../core/widgets/restaurant-card';
 import type { AreaFavoritesCubit } from '../cubit/area-favorites-cubit';
 import { PagedListController, type PagedListSnapshot } from '../widgets/paged-list-controller';
@@ -84,9 +85,9 @@ export function AreaFavoritesView({ cubit }: AreaFavoritesViewProps) {
 function ListFooter({ snapshot, onRetry }: { snapshot: PagedListSnapshot<RestaurantModel>; onRetry: () => void }) {
   switch (snapshot.status) {
     case 'loadingFirst':
-      return <div className={`${styles.ring} ${styles.firstRing}`} role="progressbar" aria-label="Loading venues" />;
+      return <ProgressRing label="Loading venues" size={32} className={`${styles.ring} ${styles.firstRing}`} />;
     case 'loadingMore':
-      return <div className={styles.ring} role="progressbar" aria-label="Loading more venues" />;
+      return <ProgressRing label="Loading more venues" size={32} className={styles.ring} />;
     case 'failedFirst':
     case 'failedMore':
       return (

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
 import type { RestaurantCommentsArgs } from '../../../core/routes/route-args';
 import { useCloseScreen } from '../../../core/routes/use-close-screen';
@@ -30,12 +30,8 @@ export function RestaurantCommentsPage({ args }: { args: RestaurantCommentsArgs 
   const cubit = useCubit(RestaurantCommentsCubit);
   const state = useCubitState(cubit);
   const close = useCloseScreen();
-  const started = useRef(false);
 
   useEffect(() => {
-    // Once per opening, even when development mode runs effects twice.
-    if (started.current) return;
-    started.current = true;
     void cubit.getRestaurantComments(args.restaurantId);
   }, [cubit, args.restaurantId]);
 

@@ -11,6 +11,7 @@ import { AutoDirection } from '../../../core/widgets/auto-direction';
 import { AutoSizeText } from '../../../core/widgets/auto-size-text';
 import { BackButton } from '../../../core/widgets/back-button';
 import { IconButton } from '../../../core/widgets/icon-button';
+import { ProgressRing } from '../../../core/widgets/progress-ring';
 import { type MuteIcon, VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
 import overlay from '../../../core/widgets/video-overlay.module.css';
@@ -98,7 +99,7 @@ export function FeedView({
       {hasNext ? <p className={overlay.nextPlace}>Next place</p> : null}
       <div className={overlay.bottom}>
         {state.isLoadingMore ? (
-          <div className={styles.spinner} role="progressbar" aria-label="Loading more places" />
+          <ProgressRing label="Loading more places" onDark className={styles.spinner} />
         ) : hasNext ? (
           <AnimatedSwipeUp height={small ? 30 : 50} />
         ) : null}

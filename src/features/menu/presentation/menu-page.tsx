@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
 import type { MenuArgs } from '../../../core/routes/route-args';
 import { useCloseScreen } from '../../../core/routes/use-close-screen';
@@ -24,12 +24,8 @@ export function MenuPage({ args }: { args: MenuArgs }) {
   const cubit = useCubit(MenuCubit);
   const state = useCubitState(cubit);
   const close = useCloseScreen();
-  const started = useRef(false);
 
   useEffect(() => {
-    // Once per opening, even when development mode runs effects twice.
-    if (started.current) return;
-    started.current = true;
     void cubit.getMenu(args.restaurantId);
   }, [cubit, args.restaurantId]);
 
