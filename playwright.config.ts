@@ -32,7 +32,7 @@ const phone = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   // One retry: a journey that fails once and then passes is reported as flaky, not lost; see the closing notes.
@@ -72,7 +72,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       TAVOO_DATA_DIR: dataDir,
-      TAVOO_DIST_DIR: 'dist-e2e',
+      TAVOO_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e',
       TAVOO_TEST_FAULTS: '1',
     },
   },
