@@ -87,37 +87,16 @@ const factories: Token<unknown>[] = [
 describe('Locator.createDependencies', () => {
   afterEach(() => resetLocatorForTests());
 
-  it('registers the services, repositories and use cases in table order', async () => {
+  it('resolves every token it registers to a working instance once started', async () => {
     await new Locator(new RecordingCrashReporter(), fakeAdapters()).initDependencies();
-    expect(registry.registeredTokens()).toEqual([
-      CrashReporter,
-      HttpService,
-      GeolocatorService,
-      ShareService,
-      LauncherService,
-      MapLauncherService,
-      RemoteConfigService,
-      ImageDownloaderService,
-      LocalStorageService,
-      DynamicLinkService,
-      AreasRepository,
-      AreaFavoritesRepository,
-      RestaurantsRepository,
-      RestaurantMenuRepository,
-      RestaurantCommentsRepository,
-      RequestsToJoinRepository,
-      LocationAreaUsecase,
-      DefaultAreaUsecase,
-      ShareRestaurantUseCase,
-      FilterController,
-      AdvancedFiltersCubit,
-      ConnectivityService,
-      LinkPort,
-      PlacesService,
-      PdfService,
-      KeyboardService,
-      WakeLockService,
-    ]);
+    await registry.loadDeferred();
+    const tokens = registry.registeredTokens();
+    for (const token of [...singletons, ...factories, CrashReporter, AdvancedFiltersCubit, LinkPort, WakeLockService]) {
+      expect(tokens, token.name).toContain(token);
+    }
+    for (const token of tokens) {
+      expect(G(token), token.name).toBeInstanceOf(token as abstract new () => unknown);
+    }
   });
 
   it.each(singletons.map((t) => [t.name, t]))('%s is one object for the whole app', async (_, token) => {

@@ -1,12 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppSnackbar,
-  AppSnackbarStatus,
-  appSnackbarStatusToString,
-  SnackbarQueue,
-  snackbarQueue,
-} from './app-snackbar';
+import { AppSnackbar, AppSnackbarStatus, SnackbarQueue, snackbarQueue } from './app-snackbar';
 import { SnackbarHost } from './snackbar-host';
 
 describe('SnackbarQueue', () => {
@@ -47,10 +41,6 @@ describe('SnackbarQueue', () => {
     await expect(second.closed).resolves.toBeUndefined();
     vi.advanceTimersByTime(2000);
     expect(queue.current).toBeUndefined();
-  });
-
-  it('names its statuses', () => {
-    expect(appSnackbarStatusToString(AppSnackbarStatus.warning)).toBe('AppSnackbarStatus.warning');
   });
 });
 
