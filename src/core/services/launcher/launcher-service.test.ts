@@ -32,6 +32,31 @@ describe('UrlLauncherService', () => {
       expect(port.opened).toEqual([opened]);
     });
 
+    it.each([
+      ['a file', 'file:///etc/passwd', 'file'],
+      ['a script', 'javascript:alert(1)', 'javascript'],
+      ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', 'intent'],
+      ['an e-mail address', 'mailto:owner@tavoo.example', 'mailto'],
+      ['an FTP link', 'ftp://tavoo.example/menu.pdf', 'ftp'],
+      ['an app scheme of its own', 'com.example.app://open', 'com.example.app'],
+    ])('refuses %s, logs its scheme and opens nothing', async (_, url, scheme) => {
+      const { port, launcher } = makeLauncher();
+      await expect(launcher.tryOpen(url)).resolves.toBeUndefined();
+      expect(port.opened).toEqual([]);
+      expect(debug).toHaveBeenCalledWith(`Refused to open a stored link with the scheme "${scheme}:"`);
+    });
+
+    it.each([
+      ['a WhatsApp chat', 'whatsapp://send?phone=972501234567', 'whatsapp://send?phone=972501234567'],
+      ['a phone number', 'tel:+972-3-555-0101', 'tel:+972-3-555-0101'],
+      ['a host with a port', 'tavoo.example:8080/menu', 'http://tavoo.example:8080/menu'],
+      ['localhost with a port', 'localhost:3000', 'http://localhost:3000/'],
+    ])('opens %s with an allowed scheme as it is, never behind "http://"', async (_, url, opened) => {
+      const { port, launcher } = makeLauncher();
+      await launcher.tryOpen(url);
+      expect(port.opened).toEqual([opened]);
+    });
+
     it('completes without opening anything for "https://" alone', async () => {
       const { port, launcher } = makeLauncher();
       await expect(launcher.tryOpen('https://')).resolves.toBeUndefined();

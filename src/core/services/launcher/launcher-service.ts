@@ -7,10 +7,26 @@ import type { LaunchUrlParams } from './launch-url-params';
 export abstract class LauncherService {
   /** Opens `url` in another app; true when one took it. Never raises. */
   abstract launchUrl(url: string): Promise<boolean>;
-  /** Opens a stored link; one without a web scheme in front is opened as a plain HTTP address. */
+  /**
+   * Opens a stored link; one without a scheme in front is opened as a plain HTTP address, one with a
+   * scheme the app may not launch opens nothing.
+   */
   abstract tryOpen(url: string): Promise<void>;
   /** Starts a WhatsApp chat with the concierge with the message already typed; raises when nothing opens it. */
   abstract launchWhatsAppWithFixedNumber(params: LaunchUrlParams): Promise<void>;
+}
+
+/**
+ * The scheme a link starts with, lower-cased, or null for a bare host and path. Scheme names are
+ * case-insensitive ("HTTPS://…" is a web link), and "tavoo.example:8080/menu" is a host with a port.
+ */
+export function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):(.*)$/is.exec(url);
+  if (!match) return null;
+  const [, name, rest] = match;
+  const hostLike = name.includes('.') || name.toLowerCase() === 'localhost';
+  if (hostLike && /^\d+(?:[/?#]|$)/.test(rest)) return null;
+  return name.toLowerCase();
 }
 
 export class LaunchRefusedError extends Error {
@@ -39,8 +55,15 @@ export class UrlLauncherService extends LauncherService {
 
   async tryOpen(url: string): Promise<void> {
     try {
-      // The scheme is case-insensitive: "HTTPS://…" is a web link, not a host named "https".
-      await this.launchUrl(/^https?:/i.test(url) ? url : `http://${url}`);
+      const scheme = schemeOf(url);
+      if (scheme === null) {
+        await this.launchUrl(`http://${url}`);
+      } else if (safeLaunchUrl(url) === null) {
+        // "http://" in front would only turn "file:///…" or "whatsapp:…" into an odd web address.
+        devLog(`Refused to open a stored link with the scheme "${scheme}:"`);
+      } else {
+        await this.launchUrl(url);
+      }
     } catch (error) {
       devLog(String(error));
       throw error;
