@@ -437,16 +437,10 @@ const rows: BaseRow[] = [
 ];
 
 // Schedules: "H:MM" strings keep single-digit hours visible in the data; null = closed.
-type Week = Record<'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun', SeedHours>;
-const every = (hours: SeedHours): Week => ({
-  mon: hours,
-  tue: hours,
-  wed: hours,
-  thu: hours,
-  fri: hours,
-  sat: hours,
-  sun: hours,
-});
+// Every week runs Sunday to Saturday, the city's week: the details page lists days in the record's order.
+export const cityWeek = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+type Week = Record<(typeof cityWeek)[number], SeedHours>;
+const every = (hours: SeedHours): Week => Object.fromEntries(cityWeek.map((day) => [day, hours])) as Week;
 
 const weeks: Record<Kind, Week[]> = {
   cafe: [
@@ -466,14 +460,9 @@ const weeks: Record<Kind, Week[]> = {
   ],
 };
 
-const dayOrders = [
-  ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'],
-  ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'],
-] as const;
-
 function schedule(kind: Kind, index: number): SeedVenue['schedule'] {
   const week = weeks[kind][index % 3];
-  return dayOrders[index % 2].map((day) => [day, week[day]] as const);
+  return cityWeek.map((day) => [day, week[day]] as const);
 }
 
 const phonePool = [
