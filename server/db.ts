@@ -11,7 +11,7 @@ import { seedVenues } from './seed/venues';
 export type Db = Database.Database;
 
 // The catalogue (areas, venues, comments, places) comes from the seed and is replaced when the
-// seed changes; join requests and short links are what people sent us and are never touched.
+// seed changes; join requests (and their keys) and short links are what people sent us and are never touched.
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS areas (
@@ -56,6 +56,12 @@ CREATE TABLE IF NOT EXISTS join_requests (
   id TEXT PRIMARY KEY, business_name TEXT NOT NULL, full_name TEXT NOT NULL, business_type TEXT NOT NULL,
   email TEXT NOT NULL, phone TEXT NOT NULL, token_hash TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL,
   archived INTEGER NOT NULL DEFAULT 0, approved INTEGER NOT NULL DEFAULT 0
+);
+-- One row per idempotency key: the answer a repeat of that filled-in form gets. Added after the first
+-- release; CREATE IF NOT EXISTS gives older data folders the table on their next start.
+CREATE TABLE IF NOT EXISTS join_request_keys (
+  key TEXT PRIMARY KEY, request_id TEXT NOT NULL REFERENCES join_requests(id),
+  status INTEGER NOT NULL, body TEXT NOT NULL, created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS short_links (
   code TEXT PRIMARY KEY, link TEXT NOT NULL, title TEXT NOT NULL, description TEXT NOT NULL,

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -9,13 +10,10 @@ import { makeTempDir, postJson, removeDir, startServer, type TestServer } from '
 let nowMs = Date.parse('2025-03-02T09:00:00Z');
 const dataDir = makeTempDir('join');
 let server: TestServer;
+const generous = { joinRequests: { max: 1000, timeWindow: 60_000 }, captchaTokens: { max: 1000, timeWindow: 60_000 } };
 
 beforeAll(async () => {
-  server = await startServer({
-    dataDir,
-    now: () => new Date(nowMs),
-    rateLimits: { joinRequests: { max: 1000, timeWindow: 60_000 }, captchaTokens: { max: 1000, timeWindow: 60_000 } },
-  });
+  server = await startServer({ dataDir, now: () => new Date(nowMs), rateLimits: generous });
 });
 afterAll(async () => {
   await server.close();
@@ -36,8 +34,8 @@ const form = {
   phone: '0505550101',
 };
 
-const rows = (): number => {
-  const db = new Database(path.join(dataDir, 'tavoo.sqlite'), { readonly: true });
+const rows = (dir = dataDir): number => {
+  const db = new Database(path.join(dir, 'tavoo.sqlite'), { readonly: true });
   try {
     return db.prepare('SELECT COUNT(*) FROM join_requests').pluck().get() as number;
   } finally {
@@ -180,7 +178,7 @@ describe('POST /api/requests', () => {
     });
     const count = rows();
     await server.close();
-    server = await startServer({ dataDir, now: () => new Date(nowMs) });
+    server = await startServer({ dataDir, now: () => new Date(nowMs), rateLimits: generous });
     const again = await postJson(`${server.url}/api/requests`, {
       ...form,
       email: 'restart@bluedoor.com',
@@ -218,53 +216,219 @@ describe('limits', () => {
   });
 });
 
+const keyed = (key: string) => ({ 'Idempotency-Key': key });
+const freshKey = () => randomBytes(16).toString('base64url');
+
+describe('one filled-in form, one stored request: the Idempotency-Key', () => {
+  it('a repeat with a new token and the same key stores nothing more and answers as the first did', async () => {
+    const key = freshKey();
+    const request = { ...form, email: 'keyed@bluedoor.com' };
+    const first = await postJson(
+      `${server.url}/api/requests`,
+      { ...request, recaptchaToken: await token() },
+      keyed(key),
+    );
+    expect(first.status).toBe(201);
+    const count = rows();
+    // The answer was lost; the owner passes a new challenge and sends the same form again.
+    const repeat = await postJson(
+      `${server.url}/api/requests`,
+      { ...request, recaptchaToken: await token() },
+      keyed(key),
+    );
+    expect(repeat).toMatchObject({ status: 201, body: first.body });
+    // Even with a token that no longer checks: the form was stored, so that is the answer.
+    nowMs += 5 * 60_000;
+    const late = await postJson(`${server.url}/api/requests`, { ...request, recaptchaToken: 'hello' }, keyed(key));
+    expect(late).toMatchObject({ status: 201, body: first.body });
+    expect(rows()).toBe(count);
+  });
+
+  it('copies racing each other store one row and all get the first answer', async () => {
+    const key = freshKey();
+    const request = { ...form, email: 'racing@bluedoor.com' };
+    const tokens = await Promise.all([token(), token(), token()]);
+    const before = rows();
+    const answers = await Promise.all([
+      // The same copy twice (a retry of a lost connection) and a new challenge's copy.
+      postJson(`${server.url}/api/requests`, { ...request, recaptchaToken: tokens[0] }, keyed(key)),
+      postJson(`${server.url}/api/requests`, { ...request, recaptchaToken: tokens[0] }, keyed(key)),
+      postJson(`${server.url}/api/requests`, { ...request, recaptchaToken: tokens[1] }, keyed(key)),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([201, 201, 201]);
+    expect(new Set(answers.map((a) => JSON.stringify(a.body))).size).toBe(1);
+    expect(rows()).toBe(before + 1);
+    // The key did not spend the unused token: it still stores another form.
+    const other = await postJson(`${server.url}/api/requests`, { ...form, recaptchaToken: tokens[2] });
+    expect(other.status).toBe(201);
+  });
+
+  it('a refused request keeps the key free; another form under a used key is refused', async () => {
+    const key = freshKey();
+    const request = { ...form, email: 'refused-first@bluedoor.com' };
+    const refused = await postJson(`${server.url}/api/requests`, { ...request, recaptchaToken: 'hello' }, keyed(key));
+    expect(refused.status).toBe(400);
+    const stored = await postJson(
+      `${server.url}/api/requests`,
+      { ...request, recaptchaToken: await token() },
+      keyed(key),
+    );
+    expect(stored.status).toBe(201);
+    const count = rows();
+    const changed = await postJson(
+      `${server.url}/api/requests`,
+      { ...request, phone: '0505550199', recaptchaToken: await token() },
+      keyed(key),
+    );
+    expect(changed).toMatchObject({ status: 422, body: { field: 'Idempotency-Key' } });
+    expect(rows()).toBe(count);
+  });
+
+  it.each([
+    ['too short', 'abc'],
+    ['characters outside the set', 'a'.repeat(20).concat('/')],
+    ['too long', 'a'.repeat(129)],
+  ])('a key %s is a 400', async (_name, key) => {
+    const answer = await postJson(`${server.url}/api/requests`, { ...form, recaptchaToken: await token() }, keyed(key));
+    expect(answer).toMatchObject({ status: 400, body: { field: 'Idempotency-Key' } });
+  });
+
+  it('a data folder from before keys existed keeps its requests and takes keys', async () => {
+    const dir = makeTempDir('join-old');
+    const old = new Database(path.join(dir, 'tavoo.sqlite'));
+    old.exec(`CREATE TABLE join_requests (
+      id TEXT PRIMARY KEY, business_name TEXT NOT NULL, full_name TEXT NOT NULL, business_type TEXT NOT NULL,
+      email TEXT NOT NULL, phone TEXT NOT NULL, token_hash TEXT NOT NULL UNIQUE, created_at TEXT NOT NULL,
+      archived INTEGER NOT NULL DEFAULT 0, approved INTEGER NOT NULL DEFAULT 0)`);
+    old
+      .prepare("INSERT INTO join_requests VALUES ('old-1', 'Old', 'Owner', 'Bar', 'o@old.com', '1', 'h', 't', 0, 0)")
+      .run();
+    old.close();
+    const upgraded = await startServer({ dataDir: dir, now: () => new Date(nowMs) });
+    try {
+      const answer = await postJson(
+        `${upgraded.url}/api/requests`,
+        { ...form, recaptchaToken: await token(upgraded.url) },
+        keyed(freshKey()),
+      );
+      expect(answer.status).toBe(201);
+      const db = new Database(path.join(dir, 'tavoo.sqlite'), { readonly: true });
+      expect(db.prepare('SELECT id FROM join_requests ORDER BY id = ? DESC').pluck().all('old-1')[0]).toBe('old-1');
+      expect(db.prepare('SELECT COUNT(*) FROM join_requests').pluck().get()).toBe(2);
+      db.close();
+    } finally {
+      await upgraded.close();
+      removeDir(dir);
+    }
+  });
+});
+
 describe('with a verification secret', () => {
   let verifier: Server;
   let verifyUrl: string;
   const seen: URLSearchParams[] = [];
+  const verified = new Set<string>();
+  /** While set, the service holds its answers until it settles. */
+  let hold: Promise<void> | undefined;
+  let real: TestServer;
 
   beforeAll(async () => {
+    // Like the real service: a token starting "yes" passes, once; after that it is a duplicate.
     verifier = createServer((req, res) => {
       let text = '';
       req.on('data', (chunk) => (text += chunk));
-      req.on('end', () => {
+      req.on('end', async () => {
         const form = new URLSearchParams(text);
         seen.push(form);
+        await hold;
+        const response = form.get('response') ?? '';
+        const success = response.startsWith('yes') && !verified.has(response);
+        verified.add(response);
         res.setHeader('content-type', 'application/json');
-        res.end(JSON.stringify({ success: form.get('response') === 'google-says-yes' }));
+        res.end(JSON.stringify(success ? { success } : { success, 'error-codes': ['timeout-or-duplicate'] }));
       });
     });
     await new Promise<void>((resolve) => verifier.listen(0, '127.0.0.1', resolve));
     const address = verifier.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
     verifyUrl = `http://127.0.0.1:${address.port}/siteverify`;
+    real = await startServer({ recaptchaSecret: 'server-secret', recaptchaVerifyUrl: verifyUrl, rateLimits: generous });
   });
-  afterAll(() => new Promise<void>((resolve) => verifier.close(() => resolve())));
+  afterAll(async () => {
+    await real.close();
+    removeDir(real.dataDir);
+    await new Promise<void>((resolve) => verifier.close(() => resolve()));
+  });
+
+  const send = (change: Record<string, string>, key?: string) =>
+    postJson(`${real.url}/api/requests`, { ...form, ...change }, key ? keyed(key) : {});
 
   it('asks the verification service instead of checking demo tokens', async () => {
-    const real = await startServer({ recaptchaSecret: 'server-secret', recaptchaVerifyUrl: verifyUrl });
-    try {
-      const yes = await postJson(`${real.url}/api/requests`, { ...form, recaptchaToken: 'google-says-yes' });
-      expect(yes.status).toBe(201);
-      expect(seen.at(-1)?.get('secret')).toBe('server-secret');
-      const no = await postJson(`${real.url}/api/requests`, { ...form, recaptchaToken: 'google-says-no' });
-      expect(no).toMatchObject({ status: 400, body: { field: 'recaptchaToken' } });
-      // Demo tokens are not handed out when the real widget is in use.
-      expect((await postJson(`${real.url}/captcha/token`, {})).status).toBe(404);
-    } finally {
-      await real.close();
-      removeDir(real.dataDir);
-    }
+    const yes = await send({ recaptchaToken: 'yes-1' });
+    expect(yes.status).toBe(201);
+    expect(seen.at(-1)?.get('secret')).toBe('server-secret');
+    const no = await send({ recaptchaToken: 'google-says-no' });
+    expect(no).toMatchObject({ status: 400, body: { field: 'recaptchaToken' } });
+    // Demo tokens are not handed out when the real widget is in use.
+    expect((await postJson(`${real.url}/captcha/token`, {})).status).toBe(404);
+  });
+
+  it('a spent token is judged only after the service has verified it', async () => {
+    await send({ email: 'spent@bluedoor.com', recaptchaToken: 'yes-spent' });
+    const asked = seen.length;
+    // Another form with the spent token: the service is asked first, and its no is the answer.
+    const other = await send({ email: 'other@bluedoor.com', recaptchaToken: 'yes-spent' });
+    expect(seen.length).toBe(asked + 1);
+    expect(other).toMatchObject({
+      status: 400,
+      body: { field: 'recaptchaToken', message: 'recaptchaToken: was refused by the verification service' },
+    });
+  });
+
+  it('copies of one form racing through the service store one row; none reports a failure', async () => {
+    const key = freshKey();
+    const change = { email: 'race-real@bluedoor.com' };
+    const before = rows(real.dataDir);
+    let release = () => {};
+    hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answers = Promise.all([
+      send({ ...change, recaptchaToken: 'yes-race' }, key),
+      // The connection dropped and the same copy went again; the owner passed a new challenge too.
+      send({ ...change, recaptchaToken: 'yes-race' }, key),
+      send({ ...change, recaptchaToken: 'yes-race-2' }, key),
+    ]);
+    await expect.poll(() => seen.some((form) => form.get('response') === 'yes-race')).toBe(true);
+    release();
+    hold = undefined;
+    const all = await answers;
+    expect(all.map((a) => a.status)).toEqual([201, 201, 201]);
+    expect(new Set(all.map((a) => JSON.stringify(a.body))).size).toBe(1);
+    expect(rows(real.dataDir)).toBe(before + 1);
+  });
+
+  it('a copy whose token the service calls a duplicate gets the stored answer of its form', async () => {
+    const key = freshKey();
+    const change = { email: 'duplicate@bluedoor.com' };
+    const first = await send({ ...change, recaptchaToken: 'yes-dup' }, key);
+    // Another server instance, say, saw neither copy in flight: the service's "duplicate" comes first.
+    const again = await postJson(
+      `${real.url}/api/requests`,
+      { ...form, ...change, recaptchaToken: 'yes-dup' },
+      { ...keyed(key) },
+    );
+    expect(again).toMatchObject({ status: 201, body: first.body });
   });
 
   it('answers 503 when the service cannot be reached', async () => {
-    const real = await startServer({ recaptchaSecret: 's', recaptchaVerifyUrl: 'http://127.0.0.1:9/siteverify' });
+    const down = await startServer({ recaptchaSecret: 's', recaptchaVerifyUrl: 'http://127.0.0.1:9/siteverify' });
     try {
-      const answer = await postJson(`${real.url}/api/requests`, { ...form, recaptchaToken: 'anything' });
+      const answer = await postJson(`${down.url}/api/requests`, { ...form, recaptchaToken: 'anything' });
       expect(answer.status).toBe(503);
     } finally {
-      await real.close();
-      removeDir(real.dataDir);
+      await down.close();
+      removeDir(down.dataDir);
     }
   });
 });

@@ -9,8 +9,13 @@ import { ApiError, badField } from '../http-errors';
  *
  * Body (JSON): { businessName, fullName, businessType, email, phone, recaptchaToken }, all text.
  * Checked with the join-us form's own rules; the token must come from the challenge and is spent
- * by the first request stored with it. Sending the very same request again (a retry after a lost
- * answer) returns the stored one; another request with a spent token is refused.
+ * by the first request stored with it.
+ *
+ * Header `Idempotency-Key` (optional; letters, digits, "-" and "_", 16 to 128 of them): one filled-in
+ * form on the device. The first request stored with a key is the only one: any repeat of the same
+ * form with that key, whatever its token, gets the first answer again (same status, same body); the
+ * key with another form is a 422. A refused request stores nothing, so its key stays free.
+ * Without a key, sending the very same request with the same token again returns the stored one.
  * Answer: { id, businessName, fullName, businessType, email, phone, archived, approved }.
  */
 
@@ -112,6 +117,28 @@ const sameRequest = (row: StoredRow, body: JoinRequestBody): boolean =>
   row.email === body.email &&
   row.phone === body.phone;
 
+interface KeyedRow extends StoredRow {
+  answer_status: number;
+  answer_body: string;
+}
+
+interface Answer {
+  status: number;
+  json: JoinRequestJson;
+}
+
+export const idempotencyKeyHeader = 'idempotency-key';
+const keyPattern = /^[A-Za-z0-9_-]{16,128}$/;
+
+/** The request's key, undefined when it sent none; a malformed one is refused. */
+function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !keyPattern.test(header)) {
+    throw badField('Idempotency-Key', 'must be 16 to 128 letters, digits, "-" or "_"');
+  }
+  return header;
+}
+
 export interface JoinRequestRateLimit {
   max: number;
   timeWindow: number;
@@ -120,17 +147,74 @@ export interface JoinRequestRateLimit {
 export function joinRequestRoutes(app: FastifyInstance, ctx: ServerContext, rateLimit: JoinRequestRateLimit): void {
   const { db, settings } = ctx;
   const byToken = db.prepare('SELECT * FROM join_requests WHERE token_hash = ?');
+  const byKey = db.prepare(
+    `SELECT r.*, k.status AS answer_status, k.body AS answer_body
+     FROM join_request_keys k JOIN join_requests r ON r.id = k.request_id WHERE k.key = ?`,
+  );
   const insert = db.prepare(
     `INSERT INTO join_requests (id, business_name, full_name, business_type, email, phone, token_hash, created_at)
      VALUES (@id, @businessName, @fullName, @businessType, @email, @phone, @tokenHash, @createdAt)`,
   );
+  const insertKey = db.prepare(
+    'INSERT INTO join_request_keys (key, request_id, status, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  // Copies of one form (one key) are handled one after another, so the later ones find the first stored.
+  const inFlight = new Map<string, Promise<unknown>>();
 
   /** The stored answer for a token already spent, or an error when it was spent on another request. */
-  const replay = (hash: string, body: JoinRequestBody): JoinRequestJson | undefined => {
+  const replay = (hash: string, body: JoinRequestBody): Answer | undefined => {
     const row = byToken.get(hash) as StoredRow | undefined;
     if (!row) return undefined;
     if (!sameRequest(row, body)) throw badField('recaptchaToken', 'has already been used');
-    return toJson(row);
+    return { status: 200, json: toJson(row) };
+  };
+
+  /** The first answer given for this key, or an error when the key was used for another form. */
+  const answered = (key: string | undefined, body: JoinRequestBody): Answer | undefined => {
+    if (key === undefined) return undefined;
+    const row = byKey.get(key) as KeyedRow | undefined;
+    if (!row) return undefined;
+    if (!sameRequest(row, body))
+      throw new ApiError(422, 'Idempotency-Key: was used for another request', 'Idempotency-Key');
+    return { status: row.answer_status, json: JSON.parse(row.answer_body) as JoinRequestJson };
+  };
+
+  const verify = (body: JoinRequestBody, ip: string): Promise<TokenCheck> | TokenCheck =>
+    settings.recaptchaSecret
+      ? checkWithService(settings.recaptchaVerifyUrl, settings.recaptchaSecret, body.recaptchaToken, ip)
+      : checkDemoToken(ctx.tokenSecret, body.recaptchaToken, ctx.now().getTime());
+
+  const handle = async (body: JoinRequestBody, key: string | undefined, ip: string): Promise<Answer> => {
+    const hash = tokenHash(body.recaptchaToken);
+    const first = answered(key, body);
+    if (first) return first;
+    // The real service is asked before anything is said about the token: an unverified request
+    // learns nothing, and the spent-token check below runs with the insert. Demo tokens are checked
+    // here, so a retry of a stored request is answered even once its token has expired.
+    const remote = settings.recaptchaSecret !== '';
+    if (!remote) {
+      const earlier = replay(hash, body);
+      if (earlier) return earlier;
+    }
+    const check = await verify(body, ip);
+    if (!check.ok) {
+      // The service refuses a token it has seen: a copy of this form may have been stored meanwhile.
+      const stored = answered(key, body);
+      if (stored) return stored;
+      if (check.unavailable) throw new ApiError(503, 'The challenge could not be verified right now');
+      throw badField('recaptchaToken', check.reason);
+    }
+    // Check and insert in one step: copies racing each other store one row and get one answer.
+    return db.transaction((): Answer => {
+      const raced = answered(key, body) ?? replay(hash, body);
+      if (raced) return raced;
+      const id = randomUUID();
+      const createdAt = ctx.now().toISOString();
+      insert.run({ ...body, id, tokenHash: hash, createdAt });
+      const answer: Answer = { status: 201, json: toJson(byToken.get(hash) as StoredRow) };
+      if (key !== undefined) insertKey.run(key, id, answer.status, JSON.stringify(answer.json), createdAt);
+      return answer;
+    })();
   };
 
   app.post<{ Body: JoinRequestBody }>(
@@ -139,28 +223,22 @@ export function joinRequestRoutes(app: FastifyInstance, ctx: ServerContext, rate
     async (request, reply) => {
       const body = request.body;
       checkForm(body);
-      const hash = tokenHash(body.recaptchaToken);
-      const earlier = replay(hash, body);
-      if (earlier) return earlier;
-
-      const check: TokenCheck = settings.recaptchaSecret
-        ? await checkWithService(settings.recaptchaVerifyUrl, settings.recaptchaSecret, body.recaptchaToken, request.ip)
-        : checkDemoToken(ctx.tokenSecret, body.recaptchaToken, ctx.now().getTime());
-      if (!check.ok) {
-        if (check.unavailable) throw new ApiError(503, 'The challenge could not be verified right now');
-        throw badField('recaptchaToken', check.reason);
+      const key = idempotencyKey(request.headers[idempotencyKeyHeader]);
+      let answer: Answer;
+      if (key === undefined) {
+        answer = await handle(body, undefined, request.ip);
+      } else {
+        const before = inFlight.get(key) ?? Promise.resolve();
+        const run = before.catch(() => undefined).then(() => handle(body, key, request.ip));
+        inFlight.set(key, run);
+        try {
+          answer = await run;
+        } finally {
+          if (inFlight.get(key) === run) inFlight.delete(key);
+        }
       }
-
-      // Check and insert in one step: two copies of one request racing each other store one row.
-      const stored = db.transaction((): { json: JoinRequestJson; created: boolean } => {
-        const raced = replay(hash, body);
-        if (raced) return { json: raced, created: false };
-        const id = randomUUID();
-        insert.run({ ...body, id, tokenHash: hash, createdAt: ctx.now().toISOString() });
-        return { json: toJson(byToken.get(hash) as StoredRow), created: true };
-      })();
-      void reply.status(stored.created ? 201 : 200);
-      return stored.json;
+      void reply.status(answer.status);
+      return answer.json;
     },
   );
 }
