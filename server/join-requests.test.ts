@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './captcha-tokens';
+import { captchaPage } from './pages/captcha-page';
 import { decodeRequestResponse } from './testing/app-decoding';
 import { makeTempDir, postJson, removeDir, startServer, type TestServer } from './testing/test-server';
 
@@ -430,5 +432,128 @@ describe('with a verification secret', () => {
       await down.close();
       removeDir(down.dataDir);
     }
+  });
+});
+
+// jsdom ships without type declarations; this is the little of it these tests use.
+type PageWindow = Window & { Event: typeof Event; DOMException: typeof DOMException; JSON: typeof JSON };
+type JsdomConstructor = new (
+  html: string,
+  options: { url: string; runScripts: 'dangerously'; beforeParse: (window: PageWindow) => void },
+) => { window: PageWindow };
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: JsdomConstructor };
+
+type TokenAnswer = (window: PageWindow, signal: AbortSignal) => Promise<unknown>;
+
+const answer =
+  (status: number, text: string): TokenAnswer =>
+  async (window) => ({ ok: status < 300, status, json: async () => window.JSON.parse(text) });
+// Aborted by the page's own bound, or never.
+const never: TokenAnswer = (window, signal) =>
+  new Promise((_resolve, reject) =>
+    signal.addEventListener('abort', () => reject(new window.DOMException('aborted', 'AbortError'))),
+  );
+
+/** The demo page in an embedding window, its token requests answered by `answers` in turn. */
+function challengePage(answers: TokenAnswer[]) {
+  const posts: unknown[] = [];
+  const html = captchaPage({
+    siteKey: 'k',
+    channel: 'Captcha',
+    targetOrigin: 'http://app.example',
+    nonce: 'n',
+    realWidget: false,
+    timeoutMs: 50,
+  });
+  const dom = new JSDOM(html, {
+    url: 'http://challenge.example/captcha?api_key=k',
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      Object.defineProperty(window, 'parent', { value: { postMessage: (message: unknown) => posts.push(message) } });
+      Object.defineProperty(window, 'fetch', {
+        value: (_url: string, init: { signal: AbortSignal }) => {
+          const next = answers.shift();
+          if (!next) throw new Error('no answer left');
+          return next(window, init.signal);
+        },
+      });
+    },
+  });
+  const document = dom.window.document;
+  const box = document.getElementById('robot') as HTMLInputElement;
+  const retry = document.getElementById('retry') as HTMLButtonElement;
+  const status = () => document.getElementById('status')?.textContent ?? '';
+  const settled = () => expect.poll(status).not.toMatch(/^Checking|^$/);
+  return { posts, box, retry, status, settled, window: dom.window };
+}
+
+describe('the challenge page says what went wrong, and every request it makes is bounded', () => {
+  it.each([
+    ['the token request fails on the server', answer(500, '{}'), 'server', /failed on our side/],
+    ['too many token requests', answer(429, '{}'), 'busy', /Too many tries/],
+    ['an answer that is not JSON', answer(200, '{"tok'), 'malformed', /could not be read/],
+    ['JSON without a token', answer(200, '{"token":42}'), 'malformed', /could not be read/],
+    ['a connection that drops', async () => Promise.reject(new TypeError('Failed to fetch')), 'network', /reach/],
+    ['a token request that never answers', never, 'timeout', /too long/],
+    [
+      'an answer whose body never ends',
+      async (window: PageWindow, signal: AbortSignal) => ({ ok: true, status: 200, json: () => never(window, signal) }),
+      'timeout',
+      /too long/,
+    ],
+  ] as [string, TokenAnswer, string, RegExp][])(
+    '%s: the page says so, offers Try again and tells the app',
+    async (_name, failing, kind, text) => {
+      const page = challengePage([failing, answer(200, '{"token":"tok-2"}')]);
+      page.box.checked = true;
+      page.box.dispatchEvent(new page.window.Event('change'));
+      await page.settled();
+      expect(page.status()).toMatch(text);
+      expect(page.retry.hidden).toBe(false);
+      expect([page.box.checked, page.box.disabled]).toEqual([false, false]);
+      expect(page.posts).toEqual([{ channel: 'Captcha', failure: kind }]);
+
+      page.retry.click();
+      await expect.poll(() => page.posts.length).toBe(2);
+      expect(page.posts[1]).toEqual({ channel: 'Captcha', token: 'tok-2' });
+      expect(page.retry.hidden).toBe(true);
+    },
+  );
+});
+
+describe('a challenge page that cannot be made', () => {
+  let faulty: TestServer;
+  beforeAll(async () => {
+    faulty = await startServer({ testFaults: true, appOrigins: ['capacitor://localhost'] });
+  });
+  afterAll(async () => {
+    await faulty.close();
+    removeDir(faulty.dataDir);
+  });
+
+  it.each([
+    ['fails on the server', '/captcha?api_key=k', '/captcha', 500, true],
+    ['is asked for with a query it refuses', `/captcha?api_key=${'k'.repeat(300)}`, undefined, 400, false],
+  ])('%s: an HTML page the overlay can frame, in words', async (_name, url, fault, status, retry) => {
+    const response = await fetch(`${faulty.url}${url}`, {
+      headers: fault ? { cookie: `tavoo-test-fault=${encodeURIComponent(fault)}` } : {},
+    });
+    const html = await response.text();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'self' capacitor://localhost");
+    expect(html).toContain('The challenge could not be loaded');
+    expect(html.includes('>Try again</a>')).toBe(retry);
+    expect(html).not.toMatch(/statusCode|<script/);
+  });
+
+  it('the token request still fails as JSON, which the page reads', async () => {
+    const response = await fetch(`${faulty.url}/captcha/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: 'tavoo-test-fault=%2Fcaptcha%2Ftoken' },
+      body: '{}',
+    });
+    expect(response.status).toBe(500);
+    expect(await response.json()).toMatchObject({ statusCode: 500 });
   });
 });

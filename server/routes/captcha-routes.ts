@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken } from '../captcha-tokens';
 import type { ServerContext } from '../context';
 import { notFound } from '../http-errors';
-import { captchaPage } from '../pages/captcha-page';
+import { captchaErrorPage, captchaPage } from '../pages/captcha-page';
 import { originAllowed } from '../settings';
 
 interface PageQuery {
@@ -42,39 +42,60 @@ export interface CaptchaLimits {
 export function captchaRoutes(app: FastifyInstance, ctx: ServerContext, limits: CaptchaLimits): void {
   // Our own origins from settings, never from the request's Host, plus the configured app origins.
   const allowedParents = () => [...ctx.ownOrigins(), ...ctx.settings.appOrigins];
+  const ancestors = () => ["'self'", ...ctx.settings.appOrigins].join(' ');
 
-  app.get<{ Querystring: PageQuery }>('/captcha', { schema: { querystring: pageQuery } }, async (request, reply) => {
-    const allowed = allowedParents();
-    const referer = typeof request.headers.referer === 'string' ? request.headers.referer : undefined;
-    const candidates = [exactOrigin(request.query.origin), referer ? originOf(referer) : undefined];
-    const target = candidates.find((origin) => origin !== undefined && originAllowed(origin, allowed)) ?? null;
-    const nonce = randomBytes(16).toString('base64');
-    const real = ctx.settings.recaptchaSecret !== '';
-    const google = real ? ' https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/' : '';
-    const ancestors = ["'self'", ...ctx.settings.appOrigins].join(' ');
+  // The page lives in the app's overlay: its failures are pages too, framed by the same parents.
+  const pageError = (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const given = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    const status = given >= 400 && given < 500 ? given : 500;
+    if (status >= 500) request.log.error({ err: error }, 'challenge page failed');
     void reply
+      .status(status)
       .header(
         'content-security-policy',
-        [
-          "default-src 'none'",
-          `script-src 'nonce-${nonce}'${google}`,
-          "style-src 'unsafe-inline'",
-          "connect-src 'self'",
-          `frame-src${real ? google : " 'none'"}`,
-          `frame-ancestors ${ancestors}`,
-        ].join('; '),
+        `default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors ${ancestors()}`,
       )
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .type('text/html; charset=utf-8');
-    return captchaPage({
-      siteKey: request.query.api_key ?? '',
-      channel: ctx.settings.captchaChannel,
-      targetOrigin: target,
-      nonce,
-      realWidget: real,
-    });
-  });
+      .type('text/html; charset=utf-8')
+      .send(captchaErrorPage(status));
+  };
+
+  app.get<{ Querystring: PageQuery }>(
+    '/captcha',
+    { schema: { querystring: pageQuery }, errorHandler: pageError },
+    async (request, reply) => {
+      const allowed = allowedParents();
+      const referer = typeof request.headers.referer === 'string' ? request.headers.referer : undefined;
+      const candidates = [exactOrigin(request.query.origin), referer ? originOf(referer) : undefined];
+      const target = candidates.find((origin) => origin !== undefined && originAllowed(origin, allowed)) ?? null;
+      const nonce = randomBytes(16).toString('base64');
+      const real = ctx.settings.recaptchaSecret !== '';
+      const google = real ? ' https://www.google.com/recaptcha/ https://www.gstatic.com/recaptcha/' : '';
+      void reply
+        .header(
+          'content-security-policy',
+          [
+            "default-src 'none'",
+            `script-src 'nonce-${nonce}'${google}`,
+            "style-src 'unsafe-inline'",
+            "connect-src 'self'",
+            `frame-src${real ? google : " 'none'"}`,
+            `frame-ancestors ${ancestors()}`,
+          ].join('; '),
+        )
+        .header('cache-control', 'no-store')
+        .header('referrer-policy', 'no-referrer')
+        .type('text/html; charset=utf-8');
+      return captchaPage({
+        siteKey: request.query.api_key ?? '',
+        channel: ctx.settings.captchaChannel,
+        targetOrigin: target,
+        nonce,
+        realWidget: real,
+      });
+    },
+  );
 
   app.post(
     '/captcha/token',
