@@ -8,22 +8,15 @@ export class DioHttpRequestRetrier {
 
   requestRetry(failed: HttpRequestOptions): Promise<HttpResponse> {
     devLog('Request error: retrying');
+    // The connect timeout is left out on purpose: the client's base value applies.
     return this.client.request(failed.url, {
       method: failed.method,
       data: failed.data,
       queryParameters: failed.queryParameters,
-      // The connect timeout is left out on purpose: the client's base value applies.
-      options: {
-        headers: failed.headers,
-        sendTimeout: failed.sendTimeout,
-        receiveTimeout: failed.receiveTimeout,
-        extra: failed.extra,
-        contentType: failed.contentType,
-        responseType: failed.responseType,
-        validateStatus: failed.validateStatus,
-        followRedirects: failed.followRedirects,
-        maxRedirects: failed.maxRedirects,
-      },
+      sendTimeout: failed.sendTimeout,
+      receiveTimeout: failed.receiveTimeout,
+      extra: failed.extra,
+      contentType: failed.contentType,
     });
   }
 }

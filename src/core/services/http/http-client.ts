@@ -1,13 +1,7 @@
-import ky, { isHTTPError, isNetworkError, isTimeoutError, type KyInstance } from 'ky';
-import {
-  CLOSED_BEFORE_HEADERS,
-  HttpError,
-  type HttpErrorType,
-  HttpProtocolException,
-  SocketException,
-} from './http-error';
-import type { HttpMethod, HttpRequestOptions, HttpResponse } from './http-types';
-import { type QueryParameters, serializeQuery } from './query-string';
+import ky, { type KyInstance } from 'ky';
+import { HttpError, toHttpError } from './http-error';
+import type { HttpRequestOptions, HttpResponse } from './http-types';
+import { serializeQuery } from './query-string';
 
 export interface HttpBaseOptions {
   connectTimeout: number;
@@ -28,13 +22,8 @@ export abstract class Interceptor {
   }
 }
 
-export interface RequestInput {
-  method?: HttpMethod;
-  queryParameters?: QueryParameters;
-  data?: unknown;
-  /** Request options that override the base ones; missing timeouts take the base values. */
-  options?: Partial<Omit<HttpRequestOptions, 'url' | 'method' | 'queryParameters' | 'data'>>;
-}
+/** A request's options beyond its URL; timeouts left out take the base values. */
+export type RequestInput = Partial<Omit<HttpRequestOptions, 'url'>>;
 
 /**
  * The app's HTTP client: ky (fetch) underneath, with failure kinds that can be told apart
@@ -42,25 +31,18 @@ export interface RequestInput {
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
-  // Retries belong to the interceptors and status checks to `validateStatus`, not to ky.
+  // Retries belong to the interceptors and the status check to `send`, not to ky.
   private readonly ky: KyInstance = ky.create({ retry: 0, throwHttpErrors: false });
 
   constructor(readonly baseOptions: HttpBaseOptions) {}
 
   async request<T = unknown>(url: string, input: RequestInput = {}): Promise<HttpResponse<T>> {
     const options: HttpRequestOptions = {
-      connectTimeout: this.baseOptions.connectTimeout,
-      sendTimeout: this.baseOptions.sendTimeout,
-      receiveTimeout: this.baseOptions.receiveTimeout,
-      responseType: 'json',
-      followRedirects: true,
-      maxRedirects: 5,
-      ...input.options,
-      extra: { ...(input.options?.extra ?? {}) },
+      ...this.baseOptions,
+      ...input,
+      extra: { ...(input.extra ?? {}) },
       method: input.method ?? 'GET',
       url,
-      queryParameters: input.queryParameters,
-      data: input.data,
     };
     try {
       return (await this.send(options)) as HttpResponse<T>;
@@ -73,17 +55,15 @@ export class HttpClient {
   private async send(options: HttpRequestOptions): Promise<HttpResponse> {
     const timeout = Math.max(options.connectTimeout ?? 0, options.receiveTimeout ?? 0, options.sendTimeout ?? 0);
     let arrived: Response | undefined;
-    const pending = this.ky(withQuery(options.url, options.queryParameters), {
+    const pending = this.ky(withQuery(options.url, options), {
       method: options.method,
       headers: {
         Accept: 'application/json, text/plain, */*',
         ...(options.contentType ? { 'Content-Type': options.contentType } : {}),
-        ...options.headers,
       },
       body: encodeBody(options.data),
       // ky bounds the wait for the headers and, through its body readers, the body too.
       timeout: timeout > 0 ? timeout : false,
-      redirect: options.followRedirects === false ? 'manual' : 'follow',
     });
     void pending.then(
       (response) => {
@@ -92,14 +72,10 @@ export class HttpClient {
       () => {},
     );
     try {
-      const data =
-        options.responseType === 'arraybuffer'
-          ? await pending.arrayBuffer()
-          : decodeText(await pending.text(), options);
+      const data = decodeText(await pending.text());
       const response = arrived ?? (await pending);
       const result = toResponse(response, data, options);
-      const valid = options.validateStatus ?? ((s) => s >= 200 && s < 300);
-      if (!valid(response.status)) throw new HttpError('badResponse', options, undefined, result);
+      if (!response.ok) throw new HttpError('badResponse', options, undefined, result);
       return result;
     } catch (raw) {
       if (raw instanceof HttpError) throw raw;
@@ -125,8 +101,8 @@ export class HttpClient {
   }
 }
 
-function withQuery(url: string, query: QueryParameters | undefined): string {
-  const serialized = serializeQuery(query);
+function withQuery(url: string, { queryParameters }: HttpRequestOptions): string {
+  const serialized = serializeQuery(queryParameters);
   if (serialized === '') return url;
   return `${url}${url.includes('?') ? '&' : '?'}${serialized}`;
 }
@@ -137,8 +113,8 @@ function encodeBody(data: unknown): string | undefined {
 }
 
 /** JSON when it parses, the text itself otherwise (an HTML error page stays readable). */
-function decodeText(text: string, options: HttpRequestOptions): unknown {
-  if (options.responseType !== 'json' || text === '') return text;
+function decodeText(text: string): unknown {
+  if (text === '') return text;
   try {
     return JSON.parse(text);
   } catch {
@@ -152,40 +128,4 @@ function toResponse(response: Response, data: unknown, options: HttpRequestOptio
     headers[key.toLowerCase()] = value;
   });
   return { data, status: response.status, headers, requestOptions: options };
-}
-
-const CLOSED_CODES = new Set(['ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET']);
-
-/** The innermost `cause`, where Node's fetch says why the socket failed (browsers say nothing more). */
-function rootCause(error: unknown): { code?: string; message: string } {
-  let current = error as { code?: unknown; message?: unknown; cause?: unknown } | undefined;
-  let found: { code?: string; message: string } = { message: '' };
-  for (let depth = 0; current && depth < 5; depth += 1) {
-    found = {
-      code: typeof current.code === 'string' ? current.code : found.code,
-      message: typeof current.message === 'string' ? current.message : found.message,
-    };
-    current = current.cause as typeof current;
-  }
-  return found;
-}
-
-function timeoutKind(headersArrived: boolean, options: HttpRequestOptions): HttpErrorType {
-  if (headersArrived) return 'receiveTimeout';
-  return options.data === undefined ? 'connectionTimeout' : 'sendTimeout';
-}
-
-/** Turns whatever fetch or ky raised into the app's error record. */
-export function toHttpError(raw: unknown, options: HttpRequestOptions, headersArrived = false): HttpError {
-  if (isTimeoutError(raw)) return new HttpError(timeoutKind(headersArrived, options), options, raw);
-  if (isHTTPError(raw)) return new HttpError('badResponse', options, raw);
-  if (raw instanceof DOMException && raw.name === 'AbortError') return new HttpError('cancel', options, raw);
-  if (!isNetworkError(raw) && !(raw instanceof TypeError)) return new HttpError('unknown', options, raw);
-  const cause = rootCause(raw);
-  if (cause.code && CLOSED_CODES.has(cause.code)) {
-    const message = headersArrived ? 'Connection closed while receiving data' : CLOSED_BEFORE_HEADERS;
-    return new HttpError('unknown', options, new HttpProtocolException(message));
-  }
-  // Browsers report refused, unreachable and dropped connections alike, as a plain network error.
-  return new HttpError('unknown', options, new SocketException(cause.message || 'Network error'));
 }

@@ -1,3 +1,4 @@
+import { isHTTPError, isNetworkError, isTimeoutError } from 'ky';
 import type { HttpRequestOptions, HttpResponse } from './http-types';
 
 /** How a request failed. `unknown` is the catch-all for everything the other kinds do not name. */
@@ -60,4 +61,40 @@ export class HttpError extends Error {
 
 export function isHttpError(error: unknown): error is HttpError {
   return error instanceof HttpError;
+}
+
+const CLOSED_CODES = new Set(['ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET']);
+
+/** The innermost `cause`, where Node's fetch says why the socket failed (browsers say nothing more). */
+function rootCause(error: unknown): { code?: string; message: string } {
+  let current = error as { code?: unknown; message?: unknown; cause?: unknown } | undefined;
+  let found: { code?: string; message: string } = { message: '' };
+  for (let depth = 0; current && depth < 5; depth += 1) {
+    found = {
+      code: typeof current.code === 'string' ? current.code : found.code,
+      message: typeof current.message === 'string' ? current.message : found.message,
+    };
+    current = current.cause as typeof current;
+  }
+  return found;
+}
+
+function timeoutKind(headersArrived: boolean, options: HttpRequestOptions): HttpErrorType {
+  if (headersArrived) return 'receiveTimeout';
+  return options.data === undefined ? 'connectionTimeout' : 'sendTimeout';
+}
+
+/** Turns whatever fetch or ky raised into the app's error record. */
+export function toHttpError(raw: unknown, options: HttpRequestOptions, headersArrived = false): HttpError {
+  if (isTimeoutError(raw)) return new HttpError(timeoutKind(headersArrived, options), options, raw);
+  if (isHTTPError(raw)) return new HttpError('badResponse', options, raw);
+  if (raw instanceof DOMException && raw.name === 'AbortError') return new HttpError('cancel', options, raw);
+  if (!isNetworkError(raw) && !(raw instanceof TypeError)) return new HttpError('unknown', options, raw);
+  const cause = rootCause(raw);
+  if (cause.code && CLOSED_CODES.has(cause.code)) {
+    const message = headersArrived ? 'Connection closed while receiving data' : CLOSED_BEFORE_HEADERS;
+    return new HttpError('unknown', options, new HttpProtocolException(message));
+  }
+  // Browsers report refused, unreachable and dropped connections alike, as a plain network error.
+  return new HttpError('unknown', options, new SocketException(cause.message || 'Network error'));
 }

@@ -18,6 +18,6 @@ export class HttpServiceImpl extends HttpService {
   }
 
   post(url: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
-    return this.client.request(url, { method: 'POST', data: body, options: { contentType: 'application/json' } });
+    return this.client.request(url, { method: 'POST', data: body, contentType: 'application/json' });
   }
 }

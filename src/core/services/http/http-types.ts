@@ -8,17 +8,12 @@ export interface HttpRequestOptions {
   url: string;
   queryParameters?: QueryParameters;
   data?: unknown;
-  headers?: Record<string, string>;
+  connectTimeout?: number;
   sendTimeout?: number;
   receiveTimeout?: number;
-  connectTimeout?: number;
+  contentType?: string;
   /** Free-form per-request values that travel with a retry. */
   extra: Record<string, unknown>;
-  contentType?: string;
-  responseType?: 'json' | 'text' | 'arraybuffer';
-  validateStatus?: (status: number) => boolean;
-  followRedirects?: boolean;
-  maxRedirects?: number;
 }
 
 /** A response whose body has already been decoded from JSON. */
