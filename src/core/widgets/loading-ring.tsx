@@ -5,6 +5,11 @@ import { useLayoutEffect, useRef } from 'react';
 
 const BOOT_SPLASH = 'boot-splash';
 
+/** Whether the splash that the page painted before any script is still on screen. */
+export function bootSplashShowing(doc: Document = document): boolean {
+  return doc.getElementById(BOOT_SPLASH) !== null;
+}
+
 /** Takes the page's own splash away (once the app shows a screen of its own). */
 export function removeBootSplash(doc: Document = document): void {
   doc.getElementById(BOOT_SPLASH)?.remove();

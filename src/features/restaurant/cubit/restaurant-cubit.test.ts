@@ -6,7 +6,13 @@ import { FakePlacesService } from '../../../testing/fake-places-service';
 import { FakeRestaurantsRepository } from '../../../testing/fake-restaurants-repository';
 import { restaurantFixture } from '../../../testing/restaurant-fixture';
 import { RESERVATION_MESSAGE, RestaurantCubit } from './restaurant-cubit';
-import { RestaurantError, RestaurantLoaded, RestaurantLoading, type RestaurantState } from './restaurant-state';
+import {
+  emptyRestaurant,
+  RestaurantError,
+  RestaurantLoaded,
+  RestaurantLoading,
+  type RestaurantState,
+} from './restaurant-state';
 
 const venue = restaurantFixture({ id: 'r1', name: 'Fish & Chips #1', address: 'Yefet 1, Tel Aviv' });
 
@@ -21,8 +27,7 @@ function setUp() {
   const cubit = new RestaurantCubit(repository, launcher, places, maps);
   const states: RestaurantState[] = [];
   cubit.subscribe((state) => states.push(state));
-  const sequence = () => states.map((state) => [state.constructor.name, state.restaurant.id]);
-  return { repository, launcher, places, maps, cubit, states, sequence };
+  return { repository, launcher, places, maps, cubit, states };
 }
 
 describe('RestaurantCubit', () => {
@@ -39,35 +44,43 @@ describe('RestaurantCubit', () => {
   });
 
   it('loads: Loading (empty record), then Loaded with the venue', async () => {
-    const { cubit, repository, sequence } = setUp();
+    const { cubit, repository, states } = setUp();
     await cubit.init('r1');
     expect(repository.asked).toEqual(['r1']);
-    expect(sequence()).toEqual([
-      ['RestaurantLoading', ''],
-      ['RestaurantLoaded', 'r1'],
-    ]);
+    expect(states).toStrictEqual([new RestaurantLoading(emptyRestaurant()), new RestaurantLoaded(venue)]);
     expect(cubit.state.restaurant).toBe(venue);
   });
 
-  it('a failed first load logs and ends in Error over the empty record', async () => {
-    const { cubit, sequence } = setUp();
-    await cubit.getRestaurant('nowhere');
-    expect(sequence()).toEqual([
-      ['RestaurantLoading', ''],
-      ['RestaurantError', ''],
+  it('a failed first load logs and ends in Error over the empty record, carrying the failure', async () => {
+    const { cubit, repository, states } = setUp();
+    const failure = new Error('HTTP 500');
+    repository.fail = failure;
+    await cubit.getRestaurant('r1');
+    expect(states).toStrictEqual([
+      new RestaurantLoading(emptyRestaurant()),
+      new RestaurantError(emptyRestaurant(), failure),
     ]);
-    expect(debug).toHaveBeenCalledWith('Error getting restaurant', expect.any(Error), expect.any(String));
+    expect(cubit.state.hasVenue).toBe(false);
+    expect(debug).toHaveBeenCalledWith('Error getting restaurant', failure, expect.any(String));
+  });
+
+  it('loading again after a failure: Loading without the failure, then the venue', async () => {
+    const { cubit, repository, states } = setUp();
+    repository.fail = new Error('offline');
+    await cubit.getRestaurant('r1');
+    repository.fail = undefined;
+    await cubit.getRestaurant('r1');
+    expect(states.slice(2)).toStrictEqual([new RestaurantLoading(emptyRestaurant()), new RestaurantLoaded(venue)]);
+    expect(cubit.state.hasVenue).toBe(true);
   });
 
   it('a failed reload keeps the venue it had', async () => {
-    const { cubit, repository, sequence } = setUp();
+    const { cubit, repository, states } = setUp();
     await cubit.getRestaurant('r1');
-    repository.fail = new Error('offline');
+    const failure = new Error('offline');
+    repository.fail = failure;
     await cubit.getRestaurant('r1');
-    expect(sequence().slice(2)).toEqual([
-      ['RestaurantLoading', 'r1'],
-      ['RestaurantError', 'r1'],
-    ]);
+    expect(states.slice(2)).toStrictEqual([new RestaurantLoading(venue), new RestaurantError(venue, failure)]);
   });
 
   it('asks the concierge with the reservation message and the venue name', async () => {
@@ -86,9 +99,8 @@ describe('RestaurantCubit', () => {
     await cubit.launchWhatsAppWithFixedNumber(venue.name);
     await cubit.launchWhatsAppWithFixedNumber(venue.name);
     const errors = states.slice(2);
-    expect(errors.map((state) => state.constructor)).toEqual([RestaurantError, RestaurantError]);
+    expect(errors).toStrictEqual([new RestaurantError(venue), new RestaurantError(venue)]);
     expect(errors[0]).not.toBe(errors[1]);
-    expect(errors.every((state) => state.restaurant === venue)).toBe(true);
     expect(debug).not.toHaveBeenCalled();
   });
 
@@ -98,9 +110,8 @@ describe('RestaurantCubit', () => {
     launcher.failWith = new Error('no browser');
     await cubit.openSocialMedia('instagram.com/cafe');
     expect(launcher.opened).toEqual(['instagram.com/cafe']);
-    expect(states.at(-1)).toBeInstanceOf(RestaurantLoaded);
+    expect(states.slice(2)).toStrictEqual([new RestaurantLoaded(venue)]);
     expect(states.at(-1)).not.toBe(states.at(-2));
-    expect(states.at(-1)?.restaurant).toBe(venue);
     expect(debug).toHaveBeenCalledWith('Error opening social media', expect.any(Error), expect.any(String));
   });
 

@@ -30,15 +30,18 @@ export class RestaurantCubit extends Cubit<RestaurantState> {
     await this.getRestaurant(id);
   }
 
-  /** On failure the page keeps the record it had (the empty one on a first load). */
+  /**
+   * On failure the state keeps the record it had (the empty one on a first load) and carries the
+   * failure, so a page with no venue yet can say what went wrong and offer to load again.
+   */
   async getRestaurant(id: string): Promise<void> {
-    this.emit(new RestaurantLoading(this.state.restaurant));
+    this.emit(this.state.copyWith(RestaurantLoading));
     try {
       const restaurant = await this.restaurantsRepository.getRestaurantById(id);
-      this.emit(new RestaurantLoaded(restaurant));
+      this.emit(this.state.copyWith(RestaurantLoaded, { restaurant }));
     } catch (error) {
       devLog('Error getting restaurant', { error, stack: stackOf(error) });
-      this.emit(new RestaurantError(this.state.restaurant));
+      this.emit(this.state.copyWith(RestaurantError, { failure: error }));
     }
   }
 
@@ -47,7 +50,7 @@ export class RestaurantCubit extends Cubit<RestaurantState> {
     try {
       await this.launcherService.launchWhatsAppWithFixedNumber(new LaunchUrlParams(RESERVATION_MESSAGE, name));
     } catch {
-      this.emit(new RestaurantError(this.state.restaurant));
+      this.emit(this.state.copyWith(RestaurantError));
     }
   }
 
@@ -57,7 +60,7 @@ export class RestaurantCubit extends Cubit<RestaurantState> {
       await this.launcherService.tryOpen(url);
     } catch (error) {
       devLog('Error opening social media', { error, stack: stackOf(error) });
-      this.emit(new RestaurantLoaded(this.state.restaurant));
+      this.emit(this.state.copyWith(RestaurantLoaded));
     }
   }
 

@@ -25,8 +25,30 @@ export function emptyRestaurant(): RestaurantModel {
   });
 }
 
+type RestaurantStateKind<S extends RestaurantState> = new (restaurant: RestaurantModel, failure?: unknown) => S;
+
 export abstract class RestaurantState {
-  constructor(readonly restaurant: RestaurantModel) {}
+  constructor(
+    readonly restaurant: RestaurantModel,
+    /** Why the venue could not be loaded; only an `Error` of a failed load carries it. */
+    readonly failure?: unknown,
+  ) {}
+
+  /** Whether a venue has arrived: the empty record a page starts with has no id. */
+  get hasVenue(): boolean {
+    return this.restaurant.id !== '';
+  }
+
+  /**
+   * A new state of `kind` that keeps this one's record unless told otherwise. A failure is not
+   * carried over: it belongs to the one state that reports it.
+   */
+  copyWith<S extends RestaurantState>(
+    kind: RestaurantStateKind<S>,
+    changes: { restaurant?: RestaurantModel; failure?: unknown } = {},
+  ): S {
+    return new kind(changes.restaurant ?? this.restaurant, changes.failure);
+  }
 }
 
 export class RestaurantLoading extends RestaurantState {}

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '../../../core/routes/route';
 import { MenuArgs, RestaurantArgs } from '../../../core/routes/route-args';
 import { AppSnackbar, snackbarQueue } from '../../../core/theme/app-snackbar';
+import { failureMessages } from '../../../core/widgets/failure-page';
 import { restaurantFixture } from '../../../testing/restaurant-fixture';
 import { renderRestaurantScreen } from '../../../testing/restaurant-screen';
 import { RESERVATION_MESSAGE } from '../cubit/restaurant-cubit';
@@ -119,13 +120,37 @@ describe('RestaurantPage', () => {
     });
   });
 
-  it('an unknown venue shows the error snackbar over the empty record, and back still works', async () => {
-    const { popped } = await openPage('nowhere');
-    expect(genericError).toHaveBeenCalledTimes(1);
-    expect(snackbarQueue.current?.message).toBe('Something went wrong. Please try again.');
-    expect(screen.getByRole('heading').textContent).toBe('');
-    expect(reserve().disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await expect(popped).resolves.toBe(true);
+  describe('a venue that could not be loaded', () => {
+    it('shows the failure page under the error snackbar, with nothing to act on', async () => {
+      const { repository } = await openPage('nowhere');
+      expect(genericError).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('failure-page')).toBeTruthy();
+      expect(screen.getByRole('heading').textContent).toBe(failureMessages.generic);
+      for (const name of ['Menu', 'Reserve', 'Comments', 'This Way']) {
+        expect(screen.queryByRole('button', { name })).toBeNull();
+      }
+      expect(repository.asked).toEqual(['nowhere']);
+    });
+
+    it('"Try again" loads again and shows the venue once it arrives', async () => {
+      const { repository } = await openPage('r1-later');
+      repository.venues.push(restaurantFixture({ id: 'r1-later', name: 'Late Cafe' }));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(repository.asked).toEqual(['r1-later', 'r1-later']);
+      expect(screen.getByRole('heading').textContent).toBe('Late Cafe');
+      // The failure page fades out with the switch.
+      await waitFor(() => expect(screen.queryByTestId('failure-page')).toBeNull());
+      expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    });
+
+    it.each([
+      ['the chevron', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+      ['the system back', (navigatorBack: () => void) => navigatorBack()],
+    ])('%s closes the page with true', async (_case, goBack) => {
+      const { popped, navigator } = await openPage('nowhere');
+      await act(async () => goBack(() => void navigator.maybePop()));
+      await expect(popped).resolves.toBe(true);
+      expect(navigator.current?.name).toBe('Routes.home');
+    });
   });
 });

@@ -8,6 +8,7 @@ import { Routes } from '../../../core/routes/routes';
 import { AppSnackbar } from '../../../core/theme/app-snackbar';
 import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { FaIcon } from '../../../core/widgets/fa-icon';
+import { FailurePage } from '../../../core/widgets/failure-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
 import { RestaurantCubit } from '../cubit/restaurant-cubit';
 import { RestaurantError, RestaurantLoading } from '../cubit/restaurant-state';
@@ -43,13 +44,19 @@ export function RestaurantPage({ args }: RestaurantPageProps) {
   });
 
   const loading = state instanceof RestaurantLoading;
+  // With no venue there is nothing to act on: no menu, comments or directions of an empty record.
+  const failed = state instanceof RestaurantError && !state.hasVenue;
   const restaurant = state.restaurant;
   return (
     <div className={styles.screen}>
-      <AnimatedSwitcher switchKey={loading ? 'loading' : 'venue'}>
+      <AnimatedSwitcher switchKey={loading ? 'loading' : failed ? 'failed' : 'venue'}>
         {loading ? (
           <main className={styles.loading} data-screen="restaurant" aria-busy="true">
-            <LoadingView />
+            <LoadingView onLight />
+          </main>
+        ) : failed ? (
+          <main className={styles.failed} data-screen="restaurant">
+            <FailurePage error={state.failure} onRetry={() => void cubit.getRestaurant(args.id)} />
           </main>
         ) : (
           <main className={styles.page} data-screen="restaurant">
