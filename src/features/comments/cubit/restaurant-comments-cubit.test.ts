@@ -85,10 +85,11 @@ describe('RestaurantCommentsCubit', () => {
     expect(empty.cubit.state.comments).toBe(none);
   });
 
-  it('swallows the failure: the call itself resolves', async () => {
-    const { cubit } = setup(new Error('500'));
+  it('swallows the failure: the call itself resolves, and the error state says why', async () => {
+    const failure = new Error('500');
+    const { cubit } = setup(failure);
     await expect(cubit.getRestaurantComments('r1')).resolves.toBeUndefined();
-    expect(cubit.state).toBeInstanceOf(RestaurantCommentsError);
+    expect(cubit.state).toStrictEqual(new RestaurantCommentsError([], failure));
   });
 
   it('publishes nothing once closed while the fetch was on its way', async () => {

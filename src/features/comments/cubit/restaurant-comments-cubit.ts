@@ -23,7 +23,7 @@ export class RestaurantCommentsCubit extends Cubit<RestaurantCommentsState> {
       this.emit(comments.length === 0 ? new RestaurantCommentsEmpty(comments) : new RestaurantCommentsLoaded(comments));
     } catch (error) {
       devLog('Error getting restaurant comments', { error, stack: stackOf(error) });
-      this.emit(new RestaurantCommentsError([]));
+      this.emit(new RestaurantCommentsError([], error));
     }
   }
 }

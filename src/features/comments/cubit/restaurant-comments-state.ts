@@ -13,7 +13,14 @@ export class RestaurantCommentsLoaded extends RestaurantCommentsState {}
 /** The venue has no comments yet. */
 export class RestaurantCommentsEmpty extends RestaurantCommentsState {}
 
-/** The comments could not be fetched. */
-export class RestaurantCommentsError extends RestaurantCommentsState {}
+/** The comments could not be fetched; `failure` says why. */
+export class RestaurantCommentsError extends RestaurantCommentsState {
+  constructor(
+    comments: readonly RestaurantCommentModel[],
+    readonly failure?: unknown,
+  ) {
+    super(comments);
+  }
+}
 
 export const restaurantCommentsLoading = new RestaurantCommentsLoading([]);

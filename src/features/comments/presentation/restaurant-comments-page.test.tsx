@@ -7,12 +7,13 @@ import { NavigatorState } from '../../../core/routes/navigator';
 import { NavigatorView } from '../../../core/routes/navigator-view';
 import { RestaurantCommentsArgs } from '../../../core/routes/route-args';
 import { AppSnackbarStatus, snackbarQueue } from '../../../core/theme/app-snackbar';
+import { failureMessages } from '../../../core/widgets/failure-page';
 import { RestaurantCommentsCubit } from '../cubit/restaurant-comments-cubit';
 import { RestaurantCommentsPage } from './restaurant-comments-page';
 
 class OneAnswerRepository extends RestaurantCommentsRepository {
   calls = 0;
-  constructor(private readonly answer: RestaurantCommentModel[] | Error) {
+  constructor(public answer: RestaurantCommentModel[] | Error) {
     super();
   }
   async getRestaurantComments(): Promise<RestaurantCommentModel[]> {
@@ -90,17 +91,33 @@ describe('RestaurantCommentsPage', () => {
     expect(names(navigator)).toEqual(['details']);
   });
 
-  it('on a failure shows the red generic snackbar once, no list, and keeps a back button', async () => {
-    const { navigator, repository } = await openComments(new Error('HTTP 500'));
-    expect(repository.calls).toBe(1);
-    expect(snackbarQueue.current).toMatchObject({
-      status: AppSnackbarStatus.error,
-      message: 'Something went wrong. Please try again.',
+  describe('on a failure', () => {
+    it('shows the red generic snackbar once and the failure page, with no list', async () => {
+      const { repository } = await openComments(new SyntaxError('Unexpected end of JSON input'));
+      expect(repository.calls).toBe(1);
+      expect(snackbarQueue.current).toMatchObject({
+        status: AppSnackbarStatus.error,
+        message: 'Something went wrong. Please try again.',
+      });
+      expect(snackbarQueue.pending).toEqual([]);
+      expect(screen.getByTestId('failure-page')).toBeTruthy();
+      expect(screen.getByRole('heading').textContent).toBe(failureMessages.unreadable);
+      expect(screen.queryByRole('list')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
     });
-    expect(snackbarQueue.pending).toEqual([]);
-    expect(screen.queryByRole('list')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(names(navigator)).toEqual(['details']);
+
+    it('"Try again" asks again and lists what arrives', async () => {
+      const { repository } = await openComments(new Error('HTTP 500'));
+      repository.answer = [comment('Noa', 'Great coffee')];
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(repository.calls).toBe(2);
+      expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    });
+
+    it('the chevron closes the comments only', async () => {
+      const { navigator } = await openComments(new Error('HTTP 500'));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      expect(names(navigator)).toEqual(['details']);
+    });
   });
 });

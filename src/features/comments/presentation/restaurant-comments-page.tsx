@@ -4,8 +4,8 @@ import type { RestaurantCommentsArgs } from '../../../core/routes/route-args';
 import { useCloseScreen } from '../../../core/routes/use-close-screen';
 import { AppSnackbar } from '../../../core/theme/app-snackbar';
 import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
-import { AppBarBackButton } from '../../../core/widgets/app-bar-back-button';
 import { EmptyPage } from '../../../core/widgets/empty-page';
+import { FailurePage } from '../../../core/widgets/failure-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
 import { RestaurantCommentsCubit } from '../cubit/restaurant-comments-cubit';
 import {
@@ -45,12 +45,7 @@ export function RestaurantCommentsPage({ args }: { args: RestaurantCommentsArgs 
   } else if (state instanceof RestaurantCommentsEmpty) {
     body = <EmptyPage message={noCommentsMessage} buttonText="Go back" onButtonPressed={close} />;
   } else if (state instanceof RestaurantCommentsError) {
-    // No body, but the way out stays: phones without a back gesture would be stuck here.
-    body = (
-      <header className="app-bar">
-        <AppBarBackButton />
-      </header>
-    );
+    body = <FailurePage error={state.failure} onRetry={() => void cubit.getRestaurantComments(args.restaurantId)} />;
   } else {
     body = <LoadingView />;
   }
