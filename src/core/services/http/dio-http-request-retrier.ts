@@ -17,6 +17,7 @@ export class DioHttpRequestRetrier {
       receiveTimeout: failed.receiveTimeout,
       extra: failed.extra,
       contentType: failed.contentType,
+      headers: failed.headers,
     });
   }
 }

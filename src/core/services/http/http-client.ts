@@ -60,6 +60,7 @@ export class HttpClient {
       headers: {
         Accept: 'application/json, text/plain, */*',
         ...(options.contentType ? { 'Content-Type': options.contentType } : {}),
+        ...options.headers,
       },
       body: encodeBody(options.data),
       // ky bounds the wait for the headers and, through its body readers, the body too.

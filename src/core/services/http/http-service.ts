@@ -4,10 +4,14 @@ import type { QueryParameters } from './query-string';
 
 export abstract class HttpService {
   abstract get(url: string, options?: { queryParameters?: QueryParameters }): Promise<HttpResponse>;
-  abstract post(url: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse>;
+  abstract post(
+    url: string,
+    body: Readonly<Record<string, unknown>>,
+    options?: { headers?: Readonly<Record<string, string>> },
+  ): Promise<HttpResponse>;
 }
 
-/** Adds nothing to the client: no headers, no logging, errors pass through unchanged. */
+/** Adds nothing to the client: no headers of its own, no logging, errors pass through unchanged. */
 export class HttpServiceImpl extends HttpService {
   constructor(private readonly client: HttpClient) {
     super();
@@ -17,7 +21,16 @@ export class HttpServiceImpl extends HttpService {
     return this.client.request(url, { method: 'GET', queryParameters: options.queryParameters });
   }
 
-  post(url: string, body: Readonly<Record<string, unknown>>): Promise<HttpResponse> {
-    return this.client.request(url, { method: 'POST', data: body, contentType: 'application/json' });
+  post(
+    url: string,
+    body: Readonly<Record<string, unknown>>,
+    options: { headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<HttpResponse> {
+    return this.client.request(url, {
+      method: 'POST',
+      data: body,
+      contentType: 'application/json',
+      headers: options.headers,
+    });
   }
 }

@@ -12,6 +12,8 @@ export interface HttpRequestOptions {
   sendTimeout?: number;
   receiveTimeout?: number;
   contentType?: string;
+  /** Sent as given, and again with a retry (a join request's idempotency key). */
+  headers?: Readonly<Record<string, string>>;
   /** Free-form per-request values that travel with a retry. */
   extra: Record<string, unknown>;
 }
