@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppConstants } from './app-constants';
 import { PimoRecaptchaController } from './pimo-recaptcha-controller';
-import { tokenFromMessage } from './recaptcha-message';
+import { readChallengeMessage } from './recaptcha-message';
 
 describe('PimoRecaptchaController', () => {
   it('starts hidden; show and hide set the flag and notify every listener each time', () => {
@@ -66,14 +66,15 @@ describe('AppConstants.getRecaptchaWebViewUrl', () => {
   });
 });
 
-describe('tokenFromMessage', () => {
+describe('readChallengeMessage', () => {
   const frame = {} as MessageEventSource;
   const other = {} as MessageEventSource;
   const sender = { origin: 'https://c.example', window: frame, channel: 'Captcha' };
   const good = { origin: 'https://c.example', source: frame, data: { channel: 'Captcha', token: 'tok-1' } };
+  const envelope = (data: Record<string, unknown>) => ({ ...good, data: { channel: 'Captcha', ...data } });
 
   it.each([
-    ['a good token', good, 'tok-1'],
+    ['a good token', good, { token: 'tok-1' }],
     ['wrong origin', { ...good, origin: 'https://evil.example' }, undefined],
     ['the same host on another port', { ...good, origin: 'https://c.example:8443' }, undefined],
     ['an opaque origin', { ...good, origin: 'null' }, undefined],
@@ -82,13 +83,16 @@ describe('tokenFromMessage', () => {
     ['wrong channel', { ...good, data: { channel: 'Other', token: 'tok-1' } }, undefined],
     ['no envelope, just text', { ...good, data: 'tok-1' }, undefined],
     ['an array', { ...good, data: ['Captcha', 'tok-1'] }, undefined],
-    ['empty token: handed on as empty', { ...good, data: { channel: 'Captcha', token: '' } }, ''],
-    ['unreadable token: handed on as empty', { ...good, data: { channel: 'Captcha', token: 42 } }, ''],
+    ['empty token: handed on as empty', envelope({ token: '' }), { token: '' }],
+    ['unreadable token: handed on as empty', envelope({ token: 42 }), { token: '' }],
+    ['a failed check, by kind', envelope({ failure: 'timeout' }), { failure: 'timeout' }],
+    ['a kind of failure it does not know', envelope({ failure: '<b>odd</b>' }), { failure: 'malformed' }],
+    ['a failure from elsewhere', { ...envelope({ failure: 'server' }), source: other }, undefined],
   ])('%s', (_name, event, expected) => {
-    expect(tokenFromMessage(event, sender)).toBe(expected);
+    expect(readChallengeMessage(event, sender)).toEqual(expected);
   });
 
   it('nothing is accepted before the iframe has a window', () => {
-    expect(tokenFromMessage({ ...good, source: null }, { ...sender, window: null })).toBeUndefined();
+    expect(readChallengeMessage({ ...good, source: null }, { ...sender, window: null })).toBeUndefined();
   });
 });

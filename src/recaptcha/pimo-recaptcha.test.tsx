@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { CHALLENGE_SANDBOX, PimoRecaptcha } from './pimo-recaptcha';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CHALLENGE_SANDBOX, challengeInsets, PimoRecaptcha } from './pimo-recaptcha';
 import { PimoRecaptchaController } from './pimo-recaptcha-controller';
 
 const PAGE = 'https://challenge.example/captcha';
 
-function setup(controller = new PimoRecaptchaController()) {
+function setup(controller = new PimoRecaptchaController(), loadTimeoutMs?: number) {
   const onMessage = vi.fn();
+  const onFailure = vi.fn();
   const view = render(
     <PimoRecaptcha
       controller={controller}
@@ -15,6 +16,8 @@ function setup(controller = new PimoRecaptchaController()) {
       channelName="Captcha"
       cancelText="Cancel"
       onMessage={onMessage}
+      onFailure={onFailure}
+      loadTimeoutMs={loadTimeoutMs}
     />,
   );
   const frame = () => document.querySelector('iframe');
@@ -22,8 +25,20 @@ function setup(controller = new PimoRecaptchaController()) {
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
     });
-  return { controller, onMessage, view, frame, post };
+  return { controller, onMessage, onFailure, view, frame, post };
 }
+
+function resizeWindow(width: number, height: number) {
+  act(() => {
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  resizeWindow(1024, 768);
+});
 
 describe('PimoRecaptcha', () => {
   it('shows nothing and loads nothing while hidden', () => {
@@ -82,6 +97,54 @@ describe('PimoRecaptcha', () => {
     post({ channel: 'Other', token: 'forged' });
     post({ channel: 'Captcha', token: 'tok-1' });
     expect(onMessage.mock.calls).toEqual([['tok-1']]);
+  });
+
+  it('a failed check goes to the failure handler; the challenge stays for its own Try again', () => {
+    const { controller, onMessage, onFailure, post } = setup();
+    act(() => controller.show());
+    post({ channel: 'Captcha', failure: 'timeout' });
+    expect(onFailure.mock.calls).toEqual([['timeout']]);
+    expect(onMessage).not.toHaveBeenCalled();
+    expect(controller.isVisible).toBe(true);
+  });
+
+  it('a page that has not loaded in time is offered again, in a fresh frame', () => {
+    vi.useFakeTimers();
+    const { controller, frame } = setup(undefined, 1000);
+    act(() => controller.show());
+    const first = frame();
+    expect(screen.queryByText('The challenge is taking too long to load.')).toBeNull();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('alert').textContent).toContain('The challenge is taking too long to load.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(frame()).not.toBe(first);
+    expect(screen.getByRole('progressbar', { name: 'Loading the challenge' })).toBeTruthy();
+    // A page that loads is never offered again.
+    fireEvent.load(frame()!);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a phone', 390, 844, '84.4px 35px'],
+    ['a small phone', 360, 640, '64px 20px'],
+    ['a desktop window: the app’s phone-wide frame, not the window', 1280, 800, '80px 35px'],
+    ['a tablet upright', 800, 1280, '128px 80px'],
+  ])('on %s the sheet keeps room for the challenge', (_name, width, height, padding) => {
+    resizeWindow(width, height);
+    const { controller } = setup();
+    act(() => controller.show());
+    expect(screen.getByTestId('recaptcha-backdrop').style.padding).toBe(padding);
+  });
+
+  it.each([
+    [390, 35],
+    [320, 0],
+    [300, 0],
+    [1000, 100],
+  ])('insets at a frame %i wide: %i at the sides', (width, x) => {
+    expect(challengeInsets(width, 1000)).toEqual({ x, y: 100 });
   });
 
   it('hears nothing once hidden', () => {

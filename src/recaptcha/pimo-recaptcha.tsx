@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useScreenSize } from '../core/extensions/breakpoint-extension';
 import { AppConstants } from './app-constants';
 import styles from './pimo-recaptcha.module.css';
 import type { PimoRecaptchaController } from './pimo-recaptcha-controller';
-import { originOfUrl, tokenFromMessage } from './recaptcha-message';
+import { type ChallengeFailure, originOfUrl, readChallengeMessage } from './recaptcha-message';
 
 export interface PimoRecaptchaProps {
   controller: PimoRecaptchaController;
@@ -13,6 +14,10 @@ export interface PimoRecaptchaProps {
   cancelText: string;
   /** Called with each token the page posts on the channel (empty when the page sent none). */
   onMessage: (message: string) => void;
+  /** Called when the page says its check failed; the page itself offers to try again. */
+  onFailure?: (failure: ChallengeFailure) => void;
+  /** How long the page may take to load before the sheet offers to load it again. */
+  loadTimeoutMs?: number;
 }
 
 /**
@@ -34,18 +39,17 @@ export const CHALLENGE_ALLOW = [
   .map((feature) => `${feature} 'none'`)
   .join('; ');
 
-/** The overlay's inset: a tenth of the screen on every side. */
-const readInsets = () => ({ x: window.innerWidth * 0.1, y: window.innerHeight * 0.1 });
+/** The narrowest sheet a challenge fits in: the widget's 304 px and the page's own padding. */
+export const CHALLENGE_MIN_WIDTH = 320;
+export const CHALLENGE_LOAD_TIMEOUT_MS = 15_000;
 
-function useInsets(): { x: number; y: number } {
-  const read = readInsets;
-  const [insets, setInsets] = useState(read);
-  useEffect(() => {
-    const update = () => setInsets(readInsets());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return insets;
+/**
+ * The overlay's insets in the app's frame (the phone-wide frame on a landscape window, not the
+ * window): a tenth of the frame on every side, narrower at the sides when the sheet would
+ * otherwise be too narrow for the challenge.
+ */
+export function challengeInsets(width: number, height: number): { x: number; y: number } {
+  return { x: Math.max(0, Math.min(width * 0.1, (width - CHALLENGE_MIN_WIDTH) / 2)), y: height * 0.1 };
 }
 
 /** The challenge overlay: nothing while hidden; the challenge page over a dimmed screen while shown. */
@@ -69,29 +73,49 @@ function ChallengeOverlay({
   channelName = AppConstants.recaptchaChannelName,
   cancelText,
   onMessage,
+  onFailure,
+  loadTimeoutMs = CHALLENGE_LOAD_TIMEOUT_MS,
 }: PimoRecaptchaProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
+  // Each attempt is a fresh frame; one that has not loaded in time is offered again.
+  const [attempt, setAttempt] = useState(0);
   const [loaded, setLoaded] = useState(false);
-  const insets = useInsets();
-  const latestHandler = useRef(onMessage);
-  latestHandler.current = onMessage;
+  const [slow, setSlow] = useState(false);
+  const screen = useScreenSize();
+  const insets = challengeInsets(screen.width, screen.height);
+  const latest = useRef({ onMessage, onFailure });
+  latest.current = { onMessage, onFailure };
 
   const src = challengeSrc(siteKey, pageUrl);
 
   useEffect(() => {
     const origin = originOfUrl(src);
     const receive = (event: MessageEvent) => {
-      const token = tokenFromMessage(event, {
+      const message = readChallengeMessage(event, {
         origin,
         window: frame.current?.contentWindow ?? null,
         channel: channelName,
       });
-      if (token !== undefined) latestHandler.current(token);
+      if (message === undefined) return;
+      if ('token' in message) latest.current.onMessage(message.token);
+      else latest.current.onFailure?.(message.failure);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, [src, channelName]);
+
+  useEffect(() => {
+    if (loaded) return;
+    const timer = setTimeout(() => setSlow(true), loadTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [loaded, loadTimeoutMs, attempt]);
+
+  const loadAgain = () => {
+    setSlow(false);
+    setLoaded(false);
+    setAttempt((n) => n + 1);
+  };
 
   useEffect(() => {
     dialog.current?.focus();
@@ -114,8 +138,19 @@ function ChallengeOverlay({
       }}
     >
       <div ref={dialog} className={styles.sheet} role="dialog" aria-modal="true" aria-label="Challenge" tabIndex={-1}>
-        {loaded ? null : <div className={styles.spinner} role="progressbar" aria-label="Loading the challenge" />}
+        {loaded || slow ? null : (
+          <div className={styles.spinner} role="progressbar" aria-label="Loading the challenge" />
+        )}
+        {slow ? (
+          <div className={styles.slow} role="alert">
+            <p>The challenge is taking too long to load.</p>
+            <button type="button" className={styles.retry} onClick={loadAgain}>
+              Try again
+            </button>
+          </div>
+        ) : null}
         <iframe
+          key={attempt}
           ref={frame}
           className={styles.frame}
           title="Challenge"
@@ -123,7 +158,10 @@ function ChallengeOverlay({
           sandbox={CHALLENGE_SANDBOX}
           allow={CHALLENGE_ALLOW}
           referrerPolicy="strict-origin"
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            setLoaded(true);
+            setSlow(false);
+          }}
         />
         <div className={styles.bar}>
           <button type="button" className={styles.cancel} onClick={() => controller.hide()}>
