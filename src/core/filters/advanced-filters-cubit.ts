@@ -67,6 +67,7 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
   private readonly _suitableFor: FilterModel[] = [];
   private _otherName = OTHER;
   private readonly _apiKey: string;
+  private _initStarted = false;
 
   constructor(private readonly deps: AdvancedFiltersDependencies) {
     super(AdvancedFiltersLoading.instance);
@@ -104,6 +105,7 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
 
   /** Loads every option list; ends in `Loaded`, or in `Error` when the areas or the guest's area fail. */
   async init(): Promise<void> {
+    this._initStarted = true;
     try {
       this.emit(AdvancedFiltersLoading.instance);
       await this.getRcFilters();
@@ -116,6 +118,14 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
       logError(error);
       this.emit(AdvancedFiltersError.instance);
     }
+  }
+
+  /**
+   * Starts `init` when nothing has started it yet (a start that skipped it, or failed before it), so
+   * the screen that needs the options never waits on a load that was never asked for.
+   */
+  startIfIdle(): void {
+    if (!this._initStarted) void this.init();
   }
 
   /**

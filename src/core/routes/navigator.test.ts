@@ -52,15 +52,46 @@ describe('NavigatorState', () => {
     ]);
   });
 
-  it('popUntil stops at the first matching route and canPop guards the root', () => {
+  it('popUntil stops at the first matching route', () => {
     const n = new NavigatorState();
     for (const r of ['home', 'feed', 'restaurant', 'menu']) void n.pushNamed(r);
     n.popUntil(withName('feed'));
     expect(names(n)).toEqual(['home', 'feed']);
-    n.popUntil(withName('nothing'));
-    expect(names(n)).toEqual([]);
-    void n.pushNamed('home');
-    expect(n.canPop()).toBe(false);
+  });
+
+  describe('never leaves the stack empty', () => {
+    it.each([
+      ['a pop of the last route', (n: NavigatorState) => n.pop(true)],
+      ['popUntil with nothing matching', (n: NavigatorState) => n.popUntil(withName('nothing'))],
+      ['maybePop at the root', (n: NavigatorState) => void n.maybePop()],
+    ])('%s keeps the root', async (_case, act) => {
+      const o = new LogObserver();
+      const n = new NavigatorState([o]);
+      const home = n.pushNamed('home');
+      void n.pushNamed('feed');
+      act(n);
+      act(n);
+      await Promise.resolve();
+      expect(names(n)).toEqual(['home']);
+      expect(n.canPop()).toBe(false);
+      expect(o.log.filter((line) => line.startsWith('pop'))).toEqual(['pop feed to home']);
+      let settled = false;
+      void home.then(() => {
+        settled = true;
+      });
+      await Promise.resolve();
+      expect(settled).toBe(false);
+    });
+
+    it('a push that removes every route shows its listeners only the stack after it', () => {
+      const n = new NavigatorState();
+      void n.pushNamed('splash');
+      void n.pushNamed('feed');
+      const seen: string[][] = [];
+      n.subscribe(() => seen.push(names(n)));
+      void n.pushNamedAndRemoveUntil('home', noRoute);
+      expect(seen).toEqual([['home']]);
+    });
   });
 
   it('maybePop asks the top page guard, and never pops the root', async () => {

@@ -6,7 +6,8 @@ export type BackGuard = () => boolean | Promise<boolean>;
 
 /**
  * The app's imperative route stack. Every route stays in the stack (and mounted) until it is
- * popped or removed; the top one is the visible page.
+ * popped or removed; the top one is the visible page. Once a route is in, the stack is never left
+ * empty: a pop of the last route is refused (leaving the app is the platform's back, not a pop).
  */
 export class NavigatorState {
   private stack: AppRoute[] = [];
@@ -47,9 +48,10 @@ export class NavigatorState {
     return route.popped;
   }
 
+  /** Closes the top route; the last one stays. */
   pop<T = unknown>(result?: T): void {
     const route = this.current;
-    if (!route) return;
+    if (!route || !this.canPop()) return;
     this.stack = this.stack.slice(0, -1);
     this.guards.delete(route);
     this.changed();
@@ -81,7 +83,10 @@ export class NavigatorState {
     return route.popped;
   }
 
-  /** Removes routes from the top until `predicate` holds for the top one, then pushes. */
+  /**
+   * Removes routes from the top until `predicate` holds for the top one, then pushes. Listeners see
+   * only the stack after the push, never the one in between (which may be empty).
+   */
   pushNamedAndRemoveUntil<T = unknown>(
     name: string,
     predicate: RoutePredicate,
@@ -91,8 +96,9 @@ export class NavigatorState {
     return this.pushNamed<T>(name, args);
   }
 
+  /** Pops until `predicate` holds for the top route, or only the root is left. */
   popUntil(predicate: RoutePredicate): void {
-    while (this.current && !predicate(this.current)) this.pop();
+    while (this.current && this.canPop() && !predicate(this.current)) this.pop();
   }
 
   private removeUntil(predicate: RoutePredicate): void {
@@ -103,7 +109,6 @@ export class NavigatorState {
       for (const o of this.observers) o.didRemove(removed, this.current);
       removed.complete(undefined);
     }
-    this.changed();
   }
 
   private changed(): void {

@@ -7,6 +7,7 @@ import { CoordinatesModel, type PlaceGeometry } from '../../../core/domain/model
 import { FilterModel } from '../../../core/domain/models/filter-model';
 import { DefaultAreaUsecase } from '../../../core/domain/usecases/default-area-usecase';
 import { AdvancedFiltersCubit } from '../../../core/filters/advanced-filters-cubit';
+import { AdvancedFiltersLoaded } from '../../../core/filters/advanced-filters-state';
 import { FilterController } from '../../../core/filters/filter-controller';
 import { NavigatorState } from '../../../core/routes/navigator';
 import { NavigatorView } from '../../../core/routes/navigator-view';
@@ -22,6 +23,23 @@ import { FakeRemoteConfigService } from '../../../testing/fake-remote-config-ser
 import { suggestionsDebounceMs } from '../widgets/address-dialog';
 import { AdvancedFiltersPage, filtersErrorMessage, noAreaMessage } from './advanced-filters-page';
 
+/** The areas in memory; while `held` is set, every answer waits for it. */
+class HeldAreasRepository extends FakeAreasRepository {
+  held?: Promise<void>;
+  override getAreas(...args: Parameters<FakeAreasRepository['getAreas']>) {
+    return this.held ? this.held.then(() => super.getAreas(...args)) : super.getAreas(...args);
+  }
+}
+
+/** A gate that answers once opened. */
+function gate() {
+  let open: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { held, open };
+}
+
 const JAFFA = new AreaModel('jaffa', 'Jaffa', new CoordinatesModel([34.75, 32.05]));
 const FLORENTIN = new AreaModel('florentin', 'Florentin', new CoordinatesModel([34.76, 32.05]));
 const point = { location: { lat: 32.08, lng: 34.77 } };
@@ -33,7 +51,7 @@ function world() {
   const remote = new FakeRemoteConfigService();
   remote.defaultArea = 'city-center';
   remote.lists.foodPreferences = [new FilterModel({ name: 'Vegan', id: 'vegan', type: FilterTypes.foodPreferences })];
-  const areas = new FakeAreasRepository([JAFFA, FLORENTIN], () => [JAFFA]);
+  const areas = new HeldAreasRepository([JAFFA, FLORENTIN], () => [JAFFA]);
   const places = new FakePlacesService([
     new PlaceSearchResult('Gordon Beach', 'gz-gordon', 'Gordon Beach, Tel Aviv-Yafo', point),
     // An answer whose point cannot be read: saving it fails inside the filter state.
@@ -95,7 +113,8 @@ describe('AdvancedFiltersPage', () => {
     ])('%s: %s', async (body, _when, failing, controls) => {
       const w = world();
       if (failing) w.areas.fail = new Error('500');
-      if (body !== 'loading') await w.cubit.init();
+      if (body === 'loading') w.areas.held = gate().held;
+      else await w.cubit.init();
       open(w);
       const screenControls = [...document.querySelectorAll('[data-route="Routes.filter"] button')]
         .filter((b) => !b.closest('[data-testid="filter-list"]') && !b.closest('[aria-hidden="true"]'))
@@ -141,10 +160,32 @@ describe('AdvancedFiltersPage', () => {
     });
   });
 
+  describe('options that no start has asked for', () => {
+    it('are loaded when the screen first needs them', async () => {
+      const w = world();
+      open(w);
+      expect(await screen.findByRole('region', { name: 'Sort by Area' })).toBeTruthy();
+      expect(w.areas.listCalls).toHaveLength(1);
+    });
+
+    it('are not asked for again while a load is under way or done', async () => {
+      const w = world();
+      const areas = gate();
+      w.areas.held = areas.held;
+      void w.cubit.init();
+      open(w);
+      await act(async () => areas.open());
+      expect(await screen.findByRole('region', { name: 'Sort by Area' })).toBeTruthy();
+      expect(w.areas.listCalls).toHaveLength(1);
+    });
+  });
+
   describe('apply', () => {
     it.each([
       ['over the meal options', [Routes.home, Routes.mealOptions]],
       ['over a feed (its filter button)', [Routes.home, Routes.mealOptions, Routes.feed]],
+      ['over a feed a link opened', [Routes.home, Routes.feed]],
+      ['with nothing below but a feed', [Routes.feed]],
     ])('hands the choice to the feed and opens it right above the meal options, %s', async (_name, below) => {
       const w = world();
       await w.cubit.init();
@@ -157,6 +198,45 @@ describe('AdvancedFiltersPage', () => {
       await expect(filterResult).resolves.toBe(true);
       expect(w.controller.filters).toBe(published);
       expect(w.controller.filters?.toMap()).toMatchObject({ areaId: 'jaffa', foodPreference: ['vegan'] });
+    });
+
+    it('waits while the options load: the check takes no tap, and nothing reaches the feed', async () => {
+      const w = world();
+      w.areas.held = gate().held;
+      open(w);
+      const apply = screen.getByRole('button', { name: 'Apply filters' });
+      expect(apply).toHaveProperty('disabled', true);
+      act(() => fireEvent.click(apply));
+      expect(names(w)).toEqual([Routes.home, Routes.mealOptions, Routes.filter]);
+      expect(w.controller.filters).toBeUndefined();
+    });
+
+    it('waits while a saved address is checked, then sends the place the guest saw chosen', async () => {
+      const w = world();
+      await w.cubit.init();
+      open(w);
+      vi.useFakeTimers();
+      act(() => fireEvent.click(badge('Other')));
+      fireEvent.input(screen.getByRole('combobox', { name: 'Address' }), { target: { value: 'Gordon' } });
+      await act(async () => vi.advanceTimersByTime(suggestionsDebounceMs));
+      await act(async () => fireEvent.click(screen.getByRole('option')));
+      const areas = gate();
+      w.areas.held = areas.held;
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save address' })));
+      const apply = screen.getByRole('button', { name: 'Apply filters' });
+      expect(apply).toHaveProperty('disabled', true);
+      act(() => fireEvent.click(apply));
+      expect(names(w)).toEqual([Routes.home, Routes.mealOptions, Routes.filter]);
+
+      await act(async () => {
+        areas.open();
+        await vi.waitFor(() => expect(w.cubit.state).toBeInstanceOf(AdvancedFiltersLoaded));
+      });
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Apply filters' })));
+      expect(names(w)).toEqual([Routes.home, Routes.mealOptions, Routes.feed]);
+      const chosen = w.controller.filters?.location.filter((entry) => entry.selected).map((entry) => entry.name);
+      expect(chosen).toEqual(['Gordon Beach']);
+      expect(w.controller.coordinates?.coordinates).toEqual([34.77, 32.08]);
     });
   });
 

@@ -7,6 +7,7 @@ import {
   AdvancedFiltersLoaded,
   type AdvancedFiltersState,
 } from '../../../core/filters/advanced-filters-state';
+import { type NavigatorState, noRoute } from '../../../core/routes/navigator';
 import { useNavigator } from '../../../core/routes/navigator-view';
 import { withName } from '../../../core/routes/route';
 import { Routes } from '../../../core/routes/routes';
@@ -54,6 +55,22 @@ function useHeightIgnoringKeyboard(): number | undefined {
   return size?.height;
 }
 
+/**
+ * The feed opens right above the meal options, so back from it leads there. A screen opened over a
+ * linked feed has no meal options below: they are put back above home first.
+ */
+export function openFeedOverMealOptions(navigator: NavigatorState): void {
+  const has = (name: string) => navigator.routes.some((route) => route.name === name);
+  if (!has(Routes.mealOptions)) {
+    if (has(Routes.home)) void navigator.pushNamedAndRemoveUntil(Routes.mealOptions, withName(Routes.home));
+    else {
+      void navigator.pushNamedAndRemoveUntil(Routes.home, noRoute);
+      void navigator.pushNamed(Routes.mealOptions);
+    }
+  }
+  void navigator.pushNamedAndRemoveUntil(Routes.feed, withName(Routes.mealOptions));
+}
+
 export function AdvancedFiltersPage() {
   const cubit = useCubit(AdvancedFiltersCubit);
   const state = useCubitState(cubit);
@@ -69,12 +86,18 @@ export function AdvancedFiltersPage() {
     }
   });
 
+  // The splash starts the options; a start that did not (or failed first) loads them here.
+  useEffect(() => cubit.startIfIdle(), [cubit]);
+
   const close = () => navigator.pop();
 
+  // Only what the guest sees can be applied: while the options or a saved address load, nothing is.
+  const canApply = body === 'loaded';
   const apply = () => {
+    if (!(cubit.state instanceof AdvancedFiltersLoaded)) return;
     cubit.applyFilter();
     navigator.pop(true);
-    void navigator.pushNamedAndRemoveUntil(Routes.feed, withName(Routes.mealOptions));
+    openFeedOverMealOptions(navigator);
   };
 
   return (
@@ -138,6 +161,7 @@ export function AdvancedFiltersPage() {
               type="button"
               className={`${styles.fab} ${styles.applyFab}`}
               aria-label="Apply filters"
+              disabled={!canApply}
               onClick={apply}
             >
               <Icon name="check" size={small ? 18 : 24} color={AppColors.teal} />

@@ -61,10 +61,10 @@ describe('SplashCubit.init', () => {
     expect(kinds(t.states).slice(2)).toEqual(['SplashLoading', 'SplashLoaded']);
   });
 
-  it('publishes nothing more when a link was handled, and leaves the filters alone', async () => {
+  it('publishes nothing more when a link was handled, and still starts the filters', async () => {
     const t = setup({ link: true });
     await t.cubit.init();
-    expect(t.calls).toEqual(['remote-config', 'links']);
+    expect(t.calls).toEqual(['remote-config', 'links', 'filters']);
     expect(t.states.at(-1)).toBeInstanceOf(SplashLoading);
   });
 

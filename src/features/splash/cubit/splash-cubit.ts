@@ -34,9 +34,10 @@ export class SplashCubit extends Cubit<SplashState> {
       // from the default coordinates that remote configuration holds.
       await this.remoteConfig.init();
       const linkHandled = await this.newLinkReceiver().initDynamicLink();
+      // On every start, a linked one too: the filter screen and the meal moods of this session need them.
+      this.startFilters();
       // A handled link has already put home and its target above the splash.
       if (linkHandled) return;
-      this.startFilters();
       this.emit(new SplashLoaded());
     } catch (error) {
       devLog(FAILED, { error, stack: stackOf(error) });
