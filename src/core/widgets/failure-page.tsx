@@ -43,13 +43,15 @@ export interface FailurePageProps {
   onBack?: () => void;
   /** Extra room below the button, for screens that float their own buttons over the page. */
   bottomSpace?: number;
+  /** Whether the page draws its own back chevron; false under an app bar that has one. */
+  back?: boolean;
 }
 
 /**
  * The one body of a screen whose data could not be had: what went wrong in the app's words,
  * "Try again" that repeats the request, and a way back (the chevron, and the system back key).
  */
-export function FailurePage({ error, message, onRetry, onBack, bottomSpace }: FailurePageProps) {
+export function FailurePage({ error, message, onRetry, onBack, bottomSpace, back = true }: FailurePageProps) {
   return (
     <div className={styles.frame} data-testid="failure-page" role="alert" aria-live="assertive">
       <EmptyPage
@@ -59,9 +61,11 @@ export function FailurePage({ error, message, onRetry, onBack, bottomSpace }: Fa
         onBack={onBack}
         bottomSpace={bottomSpace}
       />
-      <div className={styles.back}>
-        <AppBarBackButton />
-      </div>
+      {back ? (
+        <div className={styles.back}>
+          <AppBarBackButton />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../http/http-error';
 import { EmptyPdfDocument, PdfAddressError, pdfAddress } from './pdf-document';
 import { PdfJsService } from './pdfjs-service';
 
@@ -51,6 +52,43 @@ describe('PdfJsService', () => {
     );
     await service.openDocument('/media/menus/a.pdf');
     expect(opened).toEqual(['https://api.tavoo.test/media/menus/a.pdf']);
+  });
+});
+
+describe('PdfJsService, a download that stalls', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is stopped after the timeout and fails as a timed-out request', async () => {
+    let signal: AbortSignal | undefined;
+    const library = {
+      openPdfJsDocument: (_url: URL, _request: unknown, stop: AbortSignal) => {
+        signal = stop;
+        return new Promise<never>(() => {});
+      },
+    } as unknown as typeof import('./pdfjs-library');
+    const service = new PdfJsService(async () => library, base, 18_000);
+    const opening = service.openDocument('/media/menus/a.pdf').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(17_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await opening;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({
+      type: 'receiveTimeout',
+      requestOptions: { url: 'https://api.tavoo.test/media/menus/a.pdf' },
+    });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind once the document is open', async () => {
+    const service = new PdfJsService(
+      async () =>
+        ({ openPdfJsDocument: async () => new EmptyPdfDocument() }) as unknown as typeof import('./pdfjs-library'),
+      base,
+    );
+    await service.openDocument('/media/menus/a.pdf');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

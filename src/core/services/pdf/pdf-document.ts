@@ -67,8 +67,20 @@ export function pdfAddress(address: string, base: string): URL {
   return url;
 }
 
+/** The file arrived but is not a document we can read (a syntax error of the file, so to speak). */
+export class PdfUnreadableError extends SyntaxError {
+  constructor(readonly reason: unknown) {
+    super(`The file is not a readable PDF: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'PdfUnreadableError';
+  }
+}
+
 /** Opens PDF documents (downloading them) with the PDF library. */
 export abstract class PdfService {
-  /** Rejects when the address is not a web address, or the file cannot be fetched or read. */
+  /**
+   * Rejects when the address is not a web address, or the file cannot be fetched or read: with an
+   * `HttpError` when the download failed, timed out or was answered with an error status, with a
+   * `PdfUnreadableError` when what arrived is not a document.
+   */
   abstract openDocument(address: string): Promise<PdfDocument>;
 }

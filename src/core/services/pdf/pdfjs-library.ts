@@ -6,14 +6,25 @@ import {
   AnnotationMode,
   GlobalWorkerOptions,
   getDocument,
+  InvalidPDFException,
+  PasswordException,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
   type PDFPageProxy,
   RenderingCancelledException,
+  ResponseException,
   VerbosityLevel,
 } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { type PdfDocument, type PdfPage, PdfRenderCancelled, type PdfRenderTask } from './pdf-document';
+import { HttpError } from '../http/http-error';
+import type { HttpRequestOptions } from '../http/http-types';
+import {
+  type PdfDocument,
+  type PdfPage,
+  PdfRenderCancelled,
+  type PdfRenderTask,
+  PdfUnreadableError,
+} from './pdf-document';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -67,19 +78,47 @@ class PdfJsDocument implements PdfDocument {
   }
 }
 
-export async function openPdfJsDocument(url: URL): Promise<PdfDocument> {
+/** The library's failures in the app's terms: what the HTTP client would have said, or an unreadable file. */
+function openFailure(error: unknown, request: HttpRequestOptions): Error {
+  if (error instanceof HttpError) return error;
+  if (error instanceof ResponseException) {
+    const response = { data: '', status: error.status, headers: {}, requestOptions: request };
+    return new HttpError('badResponse', request, error, response);
+  }
+  if (error instanceof InvalidPDFException || error instanceof PasswordException) {
+    return new PdfUnreadableError(error);
+  }
+  // The download itself failed (reset, refused, offline): the library only passes the fetch's word on.
+  return new HttpError('unknown', request, error);
+}
+
+/**
+ * Downloads the whole file before the document opens (no range or streamed reads), so drawing a page
+ * never waits on the network, and the one download is all `signal` has to bound.
+ */
+export async function openPdfJsDocument(
+  url: URL,
+  request: HttpRequestOptions,
+  signal: AbortSignal,
+): Promise<PdfDocument> {
   const task = getDocument({
     url: url.href,
     withCredentials: false,
+    disableRange: true,
+    disableStream: true,
     enableXfa: false,
     maxImageSize: maxImagePixels,
     verbosity: VerbosityLevel.ERRORS,
   });
+  const stop = () => void task.destroy().catch(() => undefined);
+  signal.addEventListener('abort', stop, { once: true });
   try {
     return new PdfJsDocument(task, await task.promise);
   } catch (error) {
     // A failed open must not leave its worker running.
     await task.destroy().catch(() => undefined);
-    throw error;
+    throw openFailure(error, request);
+  } finally {
+    signal.removeEventListener('abort', stop);
   }
 }

@@ -3,7 +3,7 @@ import { RestaurantMenuModel } from '../../../core/domain/models/restaurant-menu
 import { RestaurantMenuRepository } from '../../../core/repositories/restaurant-menu/restaurant-menu-repository';
 import { EmptyPdfDocument, type PdfDocument, PdfService } from '../../../core/services/pdf/pdf-document';
 import { MenuCubit } from './menu-cubit';
-import { MenuEmpty, MenuLoading, type MenuState } from './menu-state';
+import { MenuEmpty, MenuError, MenuLoaded, MenuLoading, type MenuState } from './menu-state';
 
 class FakeDocument extends EmptyPdfDocument {
   destroyed = 0;
@@ -15,7 +15,7 @@ class FakeDocument extends EmptyPdfDocument {
 
 class FakeMenuRepository extends RestaurantMenuRepository {
   readonly asked: string[] = [];
-  constructor(private readonly outcome: RestaurantMenuModel | Error) {
+  constructor(public outcome: RestaurantMenuModel | Error) {
     super();
   }
   async getRestaurantMenu(restaurantId: string): Promise<RestaurantMenuModel> {
@@ -30,7 +30,7 @@ class FakePdfService extends PdfService {
   readonly opened: string[] = [];
   private release?: () => void;
   constructor(
-    private readonly outcome: PdfDocument | Error,
+    public outcome: PdfDocument | Error,
     private readonly hold = false,
   ) {
     super();
@@ -93,13 +93,35 @@ describe('MenuCubit', () => {
   it.each([
     ['the menu request fails', new Error('HTTP 500'), new FakeDocument()],
     ['the document cannot be downloaded or read', menuWith(pdfUrl), new Error('Invalid PDF structure')],
-  ])('when %s, publishes a new Loading that keeps the current document', async (_name, menu, pdf) => {
+  ])('when %s, publishes the error with the failure, keeping the current document', async (_name, menu, pdf) => {
     const t = setup(menu, pdf);
     await expect(t.cubit.getMenu('r1')).resolves.toBeUndefined();
-    expect(t.states).toHaveLength(1);
-    expect(t.states[0]).toBeInstanceOf(MenuLoading);
-    expect(t.states[0]).not.toBe(t.initial);
+    expect(t.states).toStrictEqual([new MenuError(t.initial.document, menu instanceof Error ? menu : pdf)]);
     expect(t.states[0].document).toBe(t.initial.document);
+  });
+
+  it('loads again after a failure: the wait again, then the document', async () => {
+    const doc = new FakeDocument();
+    const t = setup(new Error('HTTP 500'), doc);
+    await t.cubit.getMenu('r1');
+    t.repository.outcome = menuWith(pdfUrl);
+    await t.cubit.getMenu('r1');
+    expect(t.states.map((s) => s.constructor)).toEqual([MenuError, MenuLoading, MenuLoaded]);
+    expect(t.states[2].document).toBe(doc);
+  });
+
+  it('a page that cannot be drawn ends the loaded menu in the error state; a retry frees that document', async () => {
+    const broken = new FakeDocument();
+    const t = setup(menuWith(pdfUrl), broken);
+    await t.cubit.getMenu('r1');
+    const failure = new Error('Invalid page content');
+    t.cubit.pageFailed(failure);
+    t.cubit.pageFailed(new Error('the next page too'));
+    expect(t.states.slice(1)).toStrictEqual([new MenuError(broken, failure)]);
+    t.service.outcome = new FakeDocument();
+    await t.cubit.getMenu('r1');
+    expect(t.cubit.state).toBeInstanceOf(MenuLoaded);
+    expect(broken.destroyed).toBe(1);
   });
 
   it('frees the loaded document when the screen closes', async () => {

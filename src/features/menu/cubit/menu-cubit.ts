@@ -3,7 +3,7 @@ import type { RestaurantMenuRepository } from '../../../core/repositories/restau
 import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
 import { EmptyPdfDocument, type PdfService } from '../../../core/services/pdf/pdf-document';
 import { devLog } from '../../../core/utils/dev-log';
-import { MenuEmpty, MenuLoaded, MenuLoading, type MenuState } from './menu-state';
+import { MenuEmpty, MenuError, MenuLoaded, MenuLoading, type MenuState } from './menu-state';
 
 export class MenuCubit extends Cubit<MenuState> {
   constructor(
@@ -14,10 +14,11 @@ export class MenuCubit extends Cubit<MenuState> {
   }
 
   /**
-   * The initial state already is Loading, so nothing is published first. There is no error state:
-   * a failure publishes a new Loading and the wait stays until the guest leaves.
+   * The initial state already is Loading, so a first load publishes nothing first; a load after a
+   * failure shows the wait again. Any failure ends in the error state, never in a wait for ever.
    */
   async getMenu(restaurantId: string): Promise<void> {
+    if (this.state instanceof MenuError) this.emit(new MenuLoading(this.state.document));
     try {
       const menu = await this.repository.getRestaurantMenu(restaurantId);
       if (menu.file === '') {
@@ -30,11 +31,21 @@ export class MenuCubit extends Cubit<MenuState> {
         void document.destroy();
         return;
       }
+      const replaced = this.state.document;
       this.emit(new MenuLoaded(document));
+      // A document that failed to draw, from before a retry.
+      if (replaced !== document) void replaced.destroy().catch(() => undefined);
     } catch (error) {
       devLog('Error getting menu', { error, stack: stackOf(error) });
-      this.emit(new MenuLoading(this.state.document));
+      this.emit(new MenuError(this.state.document, error));
     }
+  }
+
+  /** A page of the loaded document could not be drawn: the menu cannot be read, so say so. */
+  pageFailed(error: unknown): void {
+    if (!(this.state instanceof MenuLoaded)) return;
+    devLog('Error drawing the menu', { error, stack: stackOf(error) });
+    this.emit(new MenuError(this.state.document, error));
   }
 
   /** The document lives until the screen closes. */

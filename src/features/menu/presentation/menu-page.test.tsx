@@ -11,10 +11,12 @@ import { MenuCubit } from '../cubit/menu-cubit';
 import { MenuPage } from './menu-page';
 
 class OneMenuRepository extends RestaurantMenuRepository {
-  constructor(private readonly answer: RestaurantMenuModel | Error) {
+  calls = 0;
+  constructor(public answer: RestaurantMenuModel | Error) {
     super();
   }
   async getRestaurantMenu(): Promise<RestaurantMenuModel> {
+    this.calls++;
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
@@ -25,12 +27,16 @@ class TwoPageDocument extends EmptyPdfDocument {
 }
 
 class FakePdfService extends PdfService {
+  constructor(private readonly open: () => PdfDocument = () => new TwoPageDocument()) {
+    super();
+  }
   async openDocument(): Promise<PdfDocument> {
-    return new TwoPageDocument();
+    return this.open();
   }
 }
 
-async function openMenu(answer: RestaurantMenuModel | Error) {
+async function openMenu(answer: RestaurantMenuModel | Error, pdf = new FakePdfService()) {
+  const repository = new OneMenuRepository(answer);
   const navigator = new NavigatorState();
   void navigator.pushNamed('details');
   void navigator.pushNamed('menu', new MenuArgs('קפה נחת', 'r1'));
@@ -39,10 +45,7 @@ async function openMenu(answer: RestaurantMenuModel | Error) {
       navigator={navigator}
       build={(route) =>
         route.name === 'menu' ? (
-          <CubitProvider
-            type={MenuCubit}
-            create={() => new MenuCubit(new OneMenuRepository(answer), new FakePdfService())}
-          >
+          <CubitProvider type={MenuCubit} create={() => new MenuCubit(repository, pdf)}>
             <MenuPage args={route.settings.arguments as MenuArgs} />
           </CubitProvider>
         ) : (
@@ -52,7 +55,7 @@ async function openMenu(answer: RestaurantMenuModel | Error) {
     />,
   );
   await act(async () => undefined);
-  return navigator;
+  return { navigator, repository };
 }
 
 const names = (navigator: NavigatorState) => navigator.routes.map((r) => r.name);
@@ -75,7 +78,7 @@ describe('MenuPage', () => {
   });
 
   it('without a file shows the three-line empty message, and "Go back" closes the menu', async () => {
-    const navigator = await openMenu(menuWith(''));
+    const { navigator } = await openMenu(menuWith(''));
     const heading = screen.getByRole('heading', { level: 1, name: /OOPS/ });
     expect(heading.textContent).toBe('OOPS...\nWe did not find\na menu for this restaurant');
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
@@ -83,15 +86,29 @@ describe('MenuPage', () => {
   });
 
   it('on the empty page the system back key closes the menu once', async () => {
-    const navigator = await openMenu(menuWith(''));
+    const { navigator } = await openMenu(menuWith(''));
     await act(() => navigator.maybePop());
     expect(names(navigator)).toEqual(['details']);
   });
 
-  it('after a failure keeps waiting, with the app bar back to leave', async () => {
-    const navigator = await openMenu(new Error('HTTP 500'));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(names(navigator)).toEqual(['details']);
+  describe('after a failure', () => {
+    it('shows the failure page under the app bar, whose chevron is the one way back', async () => {
+      const { navigator } = await openMenu(new Error('HTTP 500'));
+      expect(screen.getByTestId('failure-page')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'קפה נחת' })).toBeTruthy();
+      const backs = screen.getAllByRole('button', { name: 'Back' });
+      expect(backs).toHaveLength(1);
+      await act(async () => fireEvent.click(backs[0]));
+      expect(names(navigator)).toEqual(['details']);
+    });
+
+    it('"Try again" asks for the menu again and shows its pages', async () => {
+      const { repository } = await openMenu(new Error('HTTP 500'));
+      repository.answer = menuWith('https://cdn.test/menu.pdf');
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(repository.calls).toBe(2);
+      expect(screen.getByText('1/2')).toBeTruthy();
+    });
   });
 });

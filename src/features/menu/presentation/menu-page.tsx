@@ -6,9 +6,10 @@ import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { AppBarBackButton } from '../../../core/widgets/app-bar-back-button';
 import { AutoDirection } from '../../../core/widgets/auto-direction';
 import { EmptyPage } from '../../../core/widgets/empty-page';
+import { FailurePage } from '../../../core/widgets/failure-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
 import { MenuCubit } from '../cubit/menu-cubit';
-import { MenuEmpty, MenuLoaded, type MenuState } from '../cubit/menu-state';
+import { MenuEmpty, MenuError, MenuLoaded, type MenuState } from '../cubit/menu-state';
 import { MenuView } from '../view/menu-view';
 import styles from './menu-page.module.css';
 
@@ -17,6 +18,7 @@ export const noMenuMessage = 'OOPS...\nWe did not find\na menu for this restaura
 function bodyKey(state: MenuState): string {
   if (state instanceof MenuLoaded) return 'loaded';
   if (state instanceof MenuEmpty) return 'empty';
+  if (state instanceof MenuError) return 'error';
   return 'loading';
 }
 
@@ -31,7 +33,14 @@ export function MenuPage({ args }: { args: MenuArgs }) {
 
   let body: ReactNode;
   if (state instanceof MenuLoaded) {
-    body = <MenuView document={state.document} />;
+    body = <MenuView document={state.document} onPageFailed={(error) => cubit.pageFailed(error)} />;
+  } else if (state instanceof MenuError) {
+    // Under the app bar, whose chevron is the way back.
+    body = (
+      <div className={styles.emptyHost}>
+        <FailurePage error={state.failure} onRetry={() => void cubit.getMenu(args.restaurantId)} back={false} />
+      </div>
+    );
   } else if (state instanceof MenuEmpty) {
     body = (
       <div className={styles.emptyHost}>

@@ -4,13 +4,20 @@ import { MenuNavigationBar } from '../widgets/menu-navigation-bar';
 import { PdfViewer } from '../widgets/pdf-viewer';
 import styles from './menu-view.module.css';
 
-export function MenuView({ document }: { document: PdfDocument }) {
+export interface MenuViewProps {
+  document: PdfDocument;
+  /** A page could not be drawn. */
+  onPageFailed?: (error: unknown) => void;
+}
+
+export function MenuView({ document, onPageFailed }: MenuViewProps) {
   return (
     <div className={styles.view}>
       <PdfViewer
         document={document}
         backgroundColor={AppColors.teal}
         navigationBar={(navigation) => <MenuNavigationBar {...navigation} />}
+        onPageFailed={onPageFailed}
       />
     </div>
   );

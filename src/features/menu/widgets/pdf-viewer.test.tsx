@@ -1,6 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PdfDocument, PdfPage, PdfRenderTask } from '../../../core/services/pdf/pdf-document';
+import {
+  type PdfDocument,
+  type PdfPage,
+  PdfRenderCancelled,
+  type PdfRenderTask,
+} from '../../../core/services/pdf/pdf-document';
 import { MenuNavigationBar } from './menu-navigation-bar';
 import { isDrawn, maxCanvasPixels, type PdfNavigation, PdfViewer, pageScales } from './pdf-viewer';
 
@@ -67,6 +72,8 @@ describe('MenuNavigationBar', () => {
 class FakeDocument implements PdfDocument {
   readonly drawn: number[] = [];
   readonly cleaned: number[] = [];
+  /** Why a page's drawing fails; nothing when it is drawn. */
+  outcome: (pageNumber: number) => Error | undefined = () => undefined;
   constructor(readonly numPages: number) {}
   async getPage(pageNumber: number): Promise<PdfPage> {
     return {
@@ -74,7 +81,8 @@ class FakeDocument implements PdfDocument {
       height: 595,
       render: (): PdfRenderTask => {
         this.drawn.push(pageNumber);
-        return { done: Promise.resolve(), cancel: () => undefined };
+        const failure = this.outcome(pageNumber);
+        return { done: failure ? Promise.reject(failure) : Promise.resolve(), cancel: () => undefined };
       },
       cleanup: () => void this.cleaned.push(pageNumber),
     };
@@ -126,6 +134,19 @@ describe('PdfViewer', () => {
     expect(pages).toEqual(['39', '40']);
     // Pages that scrolled away gave their drawing resources back.
     expect(doc.cleaned).toEqual(expect.arrayContaining([1, 2]));
+  });
+
+  it('reports each page that cannot be drawn, and never a drawing stopped on purpose', async () => {
+    const doc = new FakeDocument(3);
+    const broken = new Error('Invalid page content');
+    doc.outcome = (pageNumber) => (pageNumber === 1 ? broken : new PdfRenderCancelled());
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failed = vi.fn();
+    render(<PdfViewer document={doc} backgroundColor="#00A6A6" onPageFailed={failed} />);
+    await act(async () => undefined);
+    expect(doc.drawn).toEqual([1, 2]);
+    await waitFor(() => expect(failed).toHaveBeenCalled());
+    expect(failed.mock.calls).toEqual([[broken]]);
   });
 
   it('keeps previous on the first page and next on the last where they are', async () => {

@@ -16,6 +16,8 @@ export interface PdfViewerProps {
   backgroundColor: string;
   /** Shown under the pages, only for documents of two or more pages. */
   navigationBar?: (navigation: PdfNavigation) => ReactNode;
+  /** A page could not be drawn (a broken document); called once per page that fails. */
+  onPageFailed?: (error: unknown) => void;
 }
 
 /** Pages drawn on either side of the visible one; the rest hold no canvas. */
@@ -54,7 +56,7 @@ const prefersReducedMotion = () =>
  * A PDF shown page by page, paged vertically, each page fitted into the viewer and drawn at the
  * device pixel ratio. Only the visible page and its neighbours hold a canvas, whatever the length.
  */
-export function PdfViewer({ document, backgroundColor, navigationBar }: PdfViewerProps) {
+export function PdfViewer({ document, backgroundColor, navigationBar, onPageFailed }: PdfViewerProps) {
   const pager = useRef<HTMLElement>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [current, setCurrent] = useState(0);
@@ -146,6 +148,7 @@ export function PdfViewer({ document, backgroundColor, navigationBar }: PdfViewe
               box={size}
               drawn={isDrawn(index, current) && size.width > 0}
               placeholder={firstPage}
+              onFailed={onPageFailed}
             />
           ))}
         </section>
@@ -166,9 +169,13 @@ interface PageSlotProps {
   box: Size;
   drawn: boolean;
   placeholder: Size | null;
+  onFailed?: (error: unknown) => void;
 }
 
-function PageSlot({ document, pageNumber, box, drawn, placeholder }: PageSlotProps) {
+function PageSlot({ document, pageNumber, box, drawn, placeholder, onFailed }: PageSlotProps) {
+  // Read when a drawing fails, so a new callback does not start the drawing again.
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [shape, setShape] = useState<Size | null>(null);
   const [ready, setReady] = useState(false);
@@ -198,8 +205,9 @@ function PageSlot({ document, pageNumber, box, drawn, placeholder }: PageSlotPro
         setReady(true);
       })
       .catch((error: unknown) => {
-        if (live && !(error instanceof PdfRenderCancelled))
-          devLog(`Menu page ${pageNumber} could not be drawn`, { error });
+        if (!live || error instanceof PdfRenderCancelled) return;
+        devLog(`Menu page ${pageNumber} could not be drawn`, { error });
+        failed.current?.(error);
       });
     return () => {
       live = false;
