@@ -11,6 +11,14 @@ import styles from './area-favorites-view.module.css';
 const idle: PagedListSnapshot<RestaurantModel> = { items: [], status: 'loadingFirst', refreshing: false };
 const noStore = () => () => undefined;
 
+/** The list's pages, asked of the cubit: both take the same answer as the current one. */
+export function venuePages(cubit: AreaFavoritesCubit): PagedListController<RestaurantModel> {
+  return new PagedListController<RestaurantModel>(async (key) => {
+    const page = await cubit.getRestaurants(key);
+    return { items: page.venues, isLastPage: page.isLastPage, failed: page.failed, stale: page.stale };
+  });
+}
+
 export interface AreaFavoritesViewProps {
   cubit: AreaFavoritesCubit;
 }
@@ -23,10 +31,7 @@ export function AreaFavoritesView({ cubit }: AreaFavoritesViewProps) {
   const end = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const paged = new PagedListController<RestaurantModel>(async (key) => {
-      const page = await cubit.getRestaurants(key);
-      return { items: page.venues, isLastPage: page.isLastPage, failed: page.failed };
-    });
+    const paged = venuePages(cubit);
     setController(paged);
     void paged.refresh();
     return () => paged.dispose();

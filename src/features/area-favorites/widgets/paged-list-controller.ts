@@ -2,6 +2,8 @@ export interface PagedListPage<T> {
   items: readonly T[];
   isLastPage: boolean;
   failed: boolean;
+  /** The source says a newer request overtook this one: the answer is dropped. */
+  stale?: boolean;
 }
 
 export type PagedListStatus = 'loadingFirst' | 'ready' | 'loadingMore' | 'failedFirst' | 'failedMore' | 'ended';
@@ -70,7 +72,7 @@ export class PagedListController<T> {
 
   private async load(key: number, generation: number, replace: boolean): Promise<void> {
     const page = await this.fetchPage(key);
-    if (this.disposed || generation !== this.generation) return;
+    if (this.disposed || generation !== this.generation || page.stale) return;
     if (page.failed) {
       this.failedRefresh = replace;
       const failedFirst = replace && this.snapshot.items.length === 0;
