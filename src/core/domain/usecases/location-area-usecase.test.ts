@@ -149,6 +149,36 @@ describe('LocationAreaUsecase', () => {
     await expect(usecase.call()).rejects.toThrow('Error getting areas');
   });
 
+  describe('two resolutions at once (home and the filter options at start)', () => {
+    it.each([
+      ['inside an area', { latitude: 32.08, longitude: 34.78 }, 'florentin', false],
+      ['outside every area', { latitude: 1, longitude: 1 }, 'center', true],
+    ])('%s: one position and one area lookup, the same answer for both', async (_case, position, id, usedDefault) => {
+      const { make, platform, areas } = await makeWorld({ permission: 'granted', position });
+      const [home, filters] = [make(), make()];
+      expect(await Promise.all([home.call(), filters.call()])).toEqual([id, id]);
+      expect([platform.readings, areas.listCalls.length]).toEqual([1, 1]);
+      expect([home.usedDefaultArea, filters.usedDefaultArea]).toEqual([usedDefault, usedDefault]);
+    });
+
+    it('share a failure, and a later call resolves again', async () => {
+      const { make, platform } = await makeWorld({ permission: 'granted', position: new Error('No fix') });
+      const outcomes = await Promise.allSettled([make().call(), make().call()]);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+      expect(platform.readings).toBe(1);
+      platform.position = { latitude: 32.08, longitude: 34.78 };
+      expect(await make().call()).toBe('florentin');
+      expect(platform.readings).toBe(2);
+    });
+
+    it('one after the other still resolve each time', async () => {
+      const { usecase, platform } = await makeWorld({ permission: 'granted' });
+      await usecase.call();
+      await usecase.call();
+      expect(platform.readings).toBe(2);
+    });
+  });
+
   describe('getAreaName', () => {
     it('gives null when nothing is stored', async () => {
       const { usecase } = await makeWorld({ permission: 'granted' });

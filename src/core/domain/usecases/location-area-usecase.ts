@@ -9,6 +9,17 @@ const MY_AREA = 'myArea';
 const MY_LOCATION = 'myLocation';
 const MY_LOCATION_NAME = 'My Location';
 
+interface Resolution {
+  id: string;
+  usedDefaultArea: boolean;
+}
+
+/**
+ * The resolution under way, per preference store (one in the app): home and the filter options both
+ * resolve at start, and a second caller takes the first one's answer instead of asking again.
+ */
+const underWay = new WeakMap<LocalStorageService, Promise<Resolution>>();
+
 /** Finds the guest's area (device position, or the default point without permission) and stores it. */
 export class LocationAreaUsecase {
   /** Whether this instance's last resolution fell back to the default area. */
@@ -21,18 +32,41 @@ export class LocationAreaUsecase {
     private readonly defaultAreaUsecase: DefaultAreaUsecase,
   ) {}
 
-  /** Resolves the area, stores its id under "myArea" and returns it. */
+  /**
+   * Resolves the area, stores its id under "myArea" and returns it. A call while another resolution
+   * is under way takes that one's answer (or failure); once it has settled, the next call resolves anew.
+   */
   async call(): Promise<string> {
     try {
-      // biome-ignore lint/correctness/useHookAtTopLevel: a method named use…, not a React hook
-      if (!(await this.geolocator.checkPermissions())) return await this.useDefaultCoordinates();
-      const position = await this.getCurrentPosition();
-      await this.localStorage.write('string', MY_LOCATION, JSON.stringify(position.toMap()));
-      return await this.getAreaByLocationAndSave(position);
+      let running = underWay.get(this.localStorage);
+      if (!running) {
+        const started = this.resolve();
+        running = started;
+        underWay.set(this.localStorage, started);
+        const done = () => {
+          if (underWay.get(this.localStorage) === started) underWay.delete(this.localStorage);
+        };
+        started.then(done, done);
+      }
+      const { id, usedDefaultArea } = await running;
+      this.usedDefaultArea = usedDefaultArea;
+      return id;
     } catch (error) {
       logError(error);
       throw error;
     }
+  }
+
+  private async resolve(): Promise<Resolution> {
+    // biome-ignore lint/correctness/useHookAtTopLevel: a method named use…, not a React hook
+    if (!(await this.geolocator.checkPermissions())) return this.resolved(await this.useDefaultCoordinates());
+    const position = await this.getCurrentPosition();
+    await this.localStorage.write('string', MY_LOCATION, JSON.stringify(position.toMap()));
+    return this.resolved(await this.getAreaByLocationAndSave(position));
+  }
+
+  private resolved(id: string): Resolution {
+    return { id, usedDefaultArea: this.usedDefaultArea };
   }
 
   /** Resolves the area at the default point of the remote configuration. */
