@@ -58,7 +58,6 @@ export class LocationAreaUsecase {
   }
 
   private async resolve(): Promise<Resolution> {
-    // biome-ignore lint/correctness/useHookAtTopLevel: a method named use…, not a React hook
     if (!(await this.geolocator.checkPermissions())) return this.resolved(await this.useDefaultCoordinates());
     const position = await this.getCurrentPosition();
     await this.localStorage.write('string', MY_LOCATION, JSON.stringify(position.toMap()));
