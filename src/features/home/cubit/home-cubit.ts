@@ -1,9 +1,19 @@
 import { Cubit } from '../../../core/cubit/cubit';
+import { DefaultAreaUsecase } from '../../../core/domain/usecases/default-area-usecase';
 import type { LocationAreaUsecase } from '../../../core/domain/usecases/location-area-usecase';
 import { G } from '../../../core/locator/registry';
+import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
 import { LaunchUrlParams } from '../../../core/services/launcher/launch-url-params';
 import { LauncherService } from '../../../core/services/launcher/launcher-service';
-import { HomeInitial, HomeLoaded, HomeLoading, HomeLocationSaved, type HomeState } from './home-state';
+import { devLog } from '../../../core/utils/dev-log';
+import {
+  HomeInitial,
+  HomeLoaded,
+  HomeLoading,
+  HomeLocationFailed,
+  HomeLocationSaved,
+  type HomeState,
+} from './home-state';
 
 export const MY_LOCATION = 'My Location';
 export const CONCIERGE_MESSAGE = 'Hey Tavoo, we need help!\u{1F600}';
@@ -14,6 +24,7 @@ export class HomeCubit extends Cubit<HomeState> {
   constructor(
     private readonly locationAreaUsecase: LocationAreaUsecase,
     private readonly lookupLauncher: () => LauncherService = () => G(LauncherService),
+    private readonly lookupDefaultArea: () => DefaultAreaUsecase = () => G(DefaultAreaUsecase),
   ) {
     super(new HomeInitial());
   }
@@ -23,10 +34,20 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.launcher;
   }
 
-  /** Failures are not caught: they reach the app's handler for uncaught errors. */
+  /**
+   * Resolves and stores the guest's area. A resolution that fails (no position, the areas not to be
+   * had) is not a saved location: the area falls back to the default one and the guest is told so.
+   */
   async getLocationArea(): Promise<void> {
     this.emit(new HomeLoading());
-    await this.locationAreaUsecase.call();
+    try {
+      await this.locationAreaUsecase.call();
+    } catch (error) {
+      devLog('Error resolving the area', { error, stack: stackOf(error) });
+      await this.fallBackToDefaultArea();
+      this.emit(new HomeLocationFailed(MY_LOCATION));
+      return;
+    }
     const name = await this.getAreaName();
     this.emit(new HomeLocationSaved(name));
   }
@@ -40,5 +61,19 @@ export class HomeCubit extends Cubit<HomeState> {
 
   async launchWhatsAppWithFixedNumber(): Promise<void> {
     await this.launcherService.launchWhatsAppWithFixedNumber(new LaunchUrlParams(CONCIERGE_MESSAGE));
+  }
+
+  /**
+   * The default area (from the remote configuration, no request) when no area is stored yet; an area
+   * found before is kept, as the resolution keeps it when it fails.
+   */
+  private async fallBackToDefaultArea(): Promise<void> {
+    try {
+      if ((await this.locationAreaUsecase.readAreaFromStorage()) !== null) return;
+      const id = await this.lookupDefaultArea().call();
+      if (id !== '') await this.locationAreaUsecase.saveAreaOnStorage(id);
+    } catch (error) {
+      devLog('Error storing the default area', { error, stack: stackOf(error) });
+    }
   }
 }

@@ -17,5 +17,8 @@ export class HomeLoading extends HomeState {
 
 export class HomeLoaded extends HomeState {}
 
-/** A resolution completed: the page confirms it with a snackbar. */
+/** A resolution completed (at the guest's position, or at the default point without permission). */
 export class HomeLocationSaved extends HomeState {}
+
+/** A resolution failed: the default area (or the one stored before) stands in; nothing was saved. */
+export class HomeLocationFailed extends HomeState {}

@@ -1,13 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useCubit, useCubitListener } from '../../../core/cubit/cubit-provider';
-import { useNavigator } from '../../../core/routes/navigator-view';
+import { useNavigator, useRoute } from '../../../core/routes/navigator-view';
 import { Routes } from '../../../core/routes/routes';
-import { AppSnackbar, AppSnackbarStatus } from '../../../core/theme/app-snackbar';
+import { AppSnackbar, AppSnackbarStatus, type SnackbarController } from '../../../core/theme/app-snackbar';
 import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { assetUrl } from '../../../core/widgets/app-assets';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
 import { HomeCubit } from '../cubit/home-cubit';
-import { HomeLocationSaved } from '../cubit/home-state';
+import { HomeLocationFailed, HomeLocationSaved } from '../cubit/home-state';
 import { HomeView } from '../view/home-view';
 import styles from './home-page.module.css';
 
@@ -21,9 +21,13 @@ const PRELOADED = [
   'assets/images/pocket.png',
 ];
 
+export const locationSavedMessage = 'Your location was saved with success!';
+export const locationFailedMessage = 'We could not find your area. Tap the pin to try again.';
+
 export function HomePage() {
   const cubit = useCubit(HomeCubit);
   const navigator = useNavigator();
+  const route = useRoute();
 
   useEffect(() => {
     void cubit.getLocationArea();
@@ -33,9 +37,24 @@ export function HomePage() {
     for (const name of PRELOADED) new Image().src = assetUrl(name);
   }, []);
 
+  // Home's messages are about home: never shown over a screen above it (a linked start opens one
+  // over home at once), and taken away when one covers home while they show.
+  const shown = useRef<SnackbarController | null>(null);
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (navigator.current === route) return;
+        shown.current?.close();
+        shown.current = null;
+      }),
+    [navigator, route],
+  );
   useCubitListener(cubit, (state) => {
+    if (navigator.current !== route) return;
     if (state instanceof HomeLocationSaved) {
-      AppSnackbar.show(AppSnackbarStatus.success, 'Your location was saved with success!');
+      shown.current = AppSnackbar.show(AppSnackbarStatus.success, locationSavedMessage);
+    } else if (state instanceof HomeLocationFailed) {
+      shown.current = AppSnackbar.show(AppSnackbarStatus.warning, locationFailedMessage);
     }
   });
 
