@@ -29,3 +29,13 @@ export const Formatters = {
   regexpEmail: /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@(?:[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?\.)+[a-zA-Z]+$/,
   regExpPhoneNumber: /^[0-9]+$/,
 } as const;
+
+/** The longest text the server takes in each join-us field, counted as it counts (UTF-16 units). */
+export const joinUsLimits = { name: 120, email: 254, phone: 20 } as const;
+
+/** `text` cut to at most `max` units, never inside a surrogate pair. */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}

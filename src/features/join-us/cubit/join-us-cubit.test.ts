@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
 import { RequestDto } from '../../../core/domain/models/request-dto';
+import { HttpError } from '../../../core/services/http/http-error';
+import type { HttpRequestOptions } from '../../../core/services/http/http-types';
 import { FakeRequestsToJoinRepository } from '../../../testing/fake-requests-to-join-repository';
 import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
 import { JoinUsCubit } from './join-us-cubit';
+import { joinFailureTexts } from './join-us-failure';
 import {
   JoinUsError,
   JoinUsInitial,
@@ -21,6 +24,10 @@ const request = new RequestDto({
   phone: '0505550101',
   recaptchaToken: 'tok',
 });
+
+const options: HttpRequestOptions = { method: 'POST', url: 'http://api.example/requests', extra: {} };
+const refusedWith = (status: number, data: unknown) =>
+  new HttpError('badResponse', options, undefined, { status, data, headers: {}, requestOptions: options });
 
 function setup() {
   const crash = new RecordingCrashReporter();
@@ -53,15 +60,59 @@ describe('JoinUsCubit', () => {
     expect(crash.records).toEqual([]);
   });
 
-  it('a failed send is reported without a reason and becomes Error, without a type; nothing propagates', async () => {
+  it('a failed send is reported without a reason and becomes Error with why, without a type; nothing propagates', async () => {
     const { cubit, states, repository, crash } = setup();
-    const failure = new Error('recaptchaToken: has expired');
+    const failure = refusedWith(500, { statusCode: 500 });
     repository.failure = failure;
     cubit.onChangedType(TypeOfBusiness.restaurant);
     await expect(cubit.sendRequest(request)).resolves.toBeUndefined();
     expect(states.slice(1).map((s) => s.constructor)).toEqual([JoinUsLoading, JoinUsError]);
     expect(cubit.state.typeOfBusiness).toBeUndefined();
+    expect((cubit.state as JoinUsError).message).toBe(joinFailureTexts.server);
     expect(crash.records).toEqual([{ error: failure, stack: failure.stack, reason: undefined, fatal: false }]);
+  });
+
+  describe('one idempotency key per filled-in form', () => {
+    const withToken = (recaptchaToken: string, change: Partial<ReturnType<RequestDto['toMap']>> = {}) =>
+      new RequestDto({ ...request.toMap(), ...change, recaptchaToken });
+
+    it('a retry after a failure, with a new token, carries the key of the first send', async () => {
+      const { cubit, repository } = setup();
+      repository.failure = new HttpError('receiveTimeout', options);
+      await cubit.sendRequest(withToken('tok-1'));
+      repository.failure = undefined;
+      await cubit.sendRequest(withToken('tok-2'));
+      expect(repository.keys).toHaveLength(2);
+      expect(repository.keys[0]).toMatch(/^[A-Za-z0-9_-]{22}$/);
+      expect(repository.keys[1]).toBe(repository.keys[0]);
+    });
+
+    it.each([
+      ['a field changed', (cubit: JoinUsCubit) => cubit.sendRequest(withToken('tok-2', { phone: '0505550102' }))],
+      [
+        'the form was stored',
+        async (cubit: JoinUsCubit, repository: FakeRequestsToJoinRepository) => {
+          repository.failure = undefined;
+          await cubit.sendRequest(withToken('tok-2'));
+          await cubit.sendRequest(withToken('tok-3'));
+        },
+      ],
+      [
+        'the server said the key was used for other details',
+        async (cubit: JoinUsCubit, repository: FakeRequestsToJoinRepository) => {
+          repository.failure = refusedWith(422, { field: 'Idempotency-Key' });
+          await cubit.sendRequest(withToken('tok-2'));
+          await cubit.sendRequest(withToken('tok-3'));
+        },
+      ],
+    ])('a new key once %s', async (_name, then) => {
+      const { cubit, repository } = setup();
+      repository.failure = new Error('lost');
+      await cubit.sendRequest(withToken('tok-1'));
+      await then(cubit, repository);
+      expect(repository.keys.at(-1)).not.toBe(repository.keys[0]);
+      expect(new Set(repository.keys).size).toBe(2);
+    });
   });
 
   describe('onRequestRecaptchaToken', () => {

@@ -4,6 +4,7 @@ import type { RequestDto } from '../../../core/domain/models/request-dto';
 import type { RequestsToJoinRepository } from '../../../core/repositories/requests/requests-to-join-repository';
 import { type CrashReporter, stackOf } from '../../../core/services/crash-reporter/crash-reporter';
 import { devLog } from '../../../core/utils/dev-log';
+import { isKeyConflict, joinFailureText } from './join-us-failure';
 import {
   JoinUsError,
   JoinUsInitial,
@@ -15,7 +16,26 @@ import {
 
 export const recaptchaTokenFailedText = 'Failed to request recaptcha token';
 
+/** 128 random bits, URL-safe; made where a secure context may be missing (a phone on the LAN). */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
+
+/** The form's contents without the token: what one idempotency key stands for. */
+const formOf = (request: RequestDto): string => {
+  const { recaptchaToken: _token, ...form } = request.toMap();
+  return JSON.stringify(form);
+};
+
 export class JoinUsCubit extends Cubit<JoinUsState> {
+  // The filled-in form sent last and its key: every send of the same form carries the same key,
+  // so a retry after a lost answer is stored once; a changed field, or a success, ends it.
+  private submission: { form: string; key: string } | undefined;
+
   constructor(
     private readonly crashReporter: CrashReporter,
     private readonly repository: RequestsToJoinRepository,
@@ -43,15 +63,25 @@ export class JoinUsCubit extends Cubit<JoinUsState> {
     }
   }
 
-  /** Never throws: a failed send is reported and becomes `JoinUsError`. */
+  /** The key this form's sends carry: the same as last time unless a field has changed since. */
+  private keyFor(request: RequestDto): string {
+    const form = formOf(request);
+    if (this.submission?.form !== form) this.submission = { form, key: newIdempotencyKey() };
+    return this.submission.key;
+  }
+
+  /** Never throws: a failed send is reported and becomes `JoinUsError`, with why in words. */
   async sendRequest(request: RequestDto): Promise<void> {
+    const idempotencyKey = this.keyFor(request);
     this.emit(new JoinUsLoading());
     try {
-      await this.repository.sendRequest(request);
+      await this.repository.sendRequest(request, { idempotencyKey });
+      this.submission = undefined;
       this.emit(new JoinUsSuccess());
     } catch (error) {
       void this.crashReporter.recordError(error, stackOf(error));
-      this.emit(new JoinUsError());
+      if (isKeyConflict(error)) this.submission = undefined;
+      this.emit(new JoinUsError(joinFailureText(error)));
     }
   }
 }

@@ -17,5 +17,9 @@ export class JoinUsLoading extends JoinUsState {}
 /** The request was accepted. */
 export class JoinUsSuccess extends JoinUsState {}
 
-/** Sending failed: the form again, without a type. */
-export class JoinUsError extends JoinUsState {}
+/** Sending failed: the form again, without a type, and why in the owner's words. */
+export class JoinUsError extends JoinUsState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -4,14 +4,21 @@ import { CubitProvider } from '../../../core/cubit/cubit-provider';
 import { NavigatorState } from '../../../core/routes/navigator';
 import { NavigatorView } from '../../../core/routes/navigator-view';
 import { Routes } from '../../../core/routes/routes';
+import { HttpError } from '../../../core/services/http/http-error';
+import type { HttpRequestOptions } from '../../../core/services/http/http-types';
 import { VisualViewportKeyboardService } from '../../../core/services/keyboard/keyboard-service-impl';
 import { snackbarQueue } from '../../../core/theme/app-snackbar';
 import { AppConstants } from '../../../recaptcha/app-constants';
 import { FakeRequestsToJoinRepository } from '../../../testing/fake-requests-to-join-repository';
 import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
 import { JoinUsCubit } from '../cubit/join-us-cubit';
+import { joinFailureTexts } from '../cubit/join-us-failure';
 import { JoinUsSuccessView } from '../view/join-us-success-view';
-import { JoinUsPage } from './join-us-page';
+import { challengeFailureTexts, JoinUsPage } from './join-us-page';
+
+const options: HttpRequestOptions = { method: 'POST', url: 'http://api.example/requests', extra: {} };
+const refusedWith = (status: number, data: unknown) =>
+  new HttpError('badResponse', options, undefined, { status, data, headers: {}, requestOptions: options });
 
 let repository: FakeRequestsToJoinRepository;
 let navigator: NavigatorState;
@@ -42,14 +49,15 @@ const type = (label: string, value: string) => fireEvent.input(input(label), { t
 const signMeIn = () => fireEvent.click(screen.getByRole('button', { name: 'Sign me in!' }));
 const names = () => navigator.routes.map((r) => r.name);
 
-/** The challenge page posting a message from inside the overlay's iframe. */
-function postFromChallenge(token: string) {
+/** The challenge page posting a message (a token, or its failure) from inside the overlay's iframe. */
+function postFromChallenge(message: string | { failure: string }) {
   const frame = document.querySelector('iframe');
   if (!frame) throw new Error('the challenge is not shown');
+  const body = typeof message === 'string' ? { token: message } : message;
   act(() => {
     window.dispatchEvent(
       new MessageEvent('message', {
-        data: { channel: AppConstants.recaptchaChannelName, token },
+        data: { channel: AppConstants.recaptchaChannelName, ...body },
         origin: new URL(AppConstants.recaptchaPageUrl).origin,
         source: frame.contentWindow,
       }),
@@ -110,8 +118,12 @@ describe('JoinUsPage', () => {
     expect(input('Business Name').value).toBe(' Blue  Door ');
   });
 
-  it('a refused send shows the form again with its texts and without a type', async () => {
-    repository.failure = new Error('recaptchaToken: has already been used');
+  it('a refused send shows the form again with its texts, without a type, and says why', async () => {
+    repository.failure = refusedWith(400, {
+      statusCode: 400,
+      message: 'businessName: must be at most 120 characters',
+      field: 'businessName',
+    });
     openJoinUs();
     await fillAndSubmit();
     postFromChallenge('tok-1');
@@ -119,16 +131,97 @@ describe('JoinUsPage', () => {
     expect(names()).toEqual(['Routes.home', Routes.joinUs]);
     expect(input('Phone number').value).toBe('0505550101');
     expect((screen.getByRole('combobox', { name: 'Type of business' }) as HTMLSelectElement).value).toBe('');
-    expect(snackbarQueue.current).toBeUndefined();
+    expect(snackbarQueue.current).toMatchObject({
+      status: 'error',
+      message: 'The business name can be at most 120 characters.',
+    });
   });
 
-  it('back closes the challenge first and keeps the screen; then it closes the screen', async () => {
+  it('the owner’s retry after a lost answer carries the key of the first send', async () => {
+    repository.failure = new HttpError('receiveTimeout', options);
+    openJoinUs();
+    await fillAndSubmit();
+    postFromChallenge('tok-1');
+    await act(async () => {});
+    expect(snackbarQueue.current?.message).toBe(joinFailureTexts.timeout);
+    repository.failure = undefined;
+    fireEvent.change(screen.getByRole('combobox', { name: 'Type of business' }), { target: { value: 'bar' } });
+    signMeIn();
+    postFromChallenge('tok-2');
+    await act(async () => {});
+    expect(repository.sent.map((r) => r.recaptchaToken)).toEqual(['tok-1', 'tok-2']);
+    expect(repository.keys[1]).toBe(repository.keys[0]);
+    expect(names()).toEqual(['Routes.home', Routes.joinSuccess]);
+  });
+
+  it('a failed check inside the challenge is named in a snackbar; the challenge stays for its Try again', async () => {
+    openJoinUs();
+    await fillAndSubmit();
+    postFromChallenge({ failure: 'network' });
+    expect(snackbarQueue.current).toMatchObject({ status: 'error', message: challengeFailureTexts.network });
+    expect(document.querySelector('iframe')).not.toBeNull();
+    expect(repository.sent).toEqual([]);
+  });
+
+  describe('leaving a filled-in form', () => {
+    const question = () => screen.queryByRole('alertdialog', { name: 'Discard your request?' });
+    const fillOne = () => {
+      signMeIn();
+      type('Business Name', 'Blue Door');
+    };
+
+    it.each([
+      ['back', () => navigator.maybePop()],
+      ['the chevron', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ])('%s asks first; Keep editing stays with the texts, Discard leaves', async (_name, leave) => {
+      openJoinUs();
+      fillOne();
+      await act(async () => {
+        await leave();
+      });
+      expect(question()).not.toBeNull();
+      expect(names()).toEqual(['Routes.home', Routes.joinUs]);
+      fireEvent.click(screen.getByRole('button', { name: 'Keep editing' }));
+      expect(question()).toBeNull();
+      expect(input('Business Name').value).toBe('Blue Door');
+      await act(async () => {
+        await leave();
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
+      expect(names()).toEqual(['Routes.home']);
+    });
+
+    it('back while it asks keeps the form; a type alone counts as filled in', async () => {
+      openJoinUs();
+      signMeIn();
+      fireEvent.change(screen.getByRole('combobox', { name: 'Type of business' }), { target: { value: 'bar' } });
+      await act(() => navigator.maybePop());
+      expect(question()).not.toBeNull();
+      await act(() => navigator.maybePop());
+      expect(question()).toBeNull();
+      expect(names()).toEqual(['Routes.home', Routes.joinUs]);
+    });
+
+    it.each([
+      ['an empty form', () => signMeIn()],
+      ['the invitation', () => {}],
+    ])('back on %s leaves at once', async (_name, open) => {
+      openJoinUs();
+      open();
+      await act(() => navigator.maybePop());
+      expect(question()).toBeNull();
+      expect(names()).toEqual(['Routes.home']);
+    });
+  });
+
+  it('back closes the challenge first and keeps the screen; then it asks before closing the screen', async () => {
     openJoinUs();
     await fillAndSubmit();
     await act(() => navigator.maybePop());
     expect(document.querySelector('iframe')).toBeNull();
     expect(names()).toEqual(['Routes.home', Routes.joinUs]);
     await act(() => navigator.maybePop());
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
     expect(names()).toEqual(['Routes.home']);
   });
 

@@ -9,12 +9,23 @@ import { LoadingView } from '../../../core/widgets/loading-view';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
 import { PimoRecaptcha } from '../../../recaptcha/pimo-recaptcha';
 import { PimoRecaptchaController } from '../../../recaptcha/pimo-recaptcha-controller';
+import type { ChallengeFailure } from '../../../recaptcha/recaptcha-message';
 import { JoinUsCubit } from '../cubit/join-us-cubit';
-import { JoinUsInitial, JoinUsLoading, JoinUsSuccess } from '../cubit/join-us-state';
-import { emptyFormValues, type JoinUsField, type JoinUsFormValues } from '../view/join-us-form-values';
+import { JoinUsError, JoinUsInitial, JoinUsLoading, JoinUsSuccess } from '../cubit/join-us-state';
+import { emptyFormValues, isFilledIn, type JoinUsField, type JoinUsFormValues } from '../view/join-us-form-values';
 import { JoinUsView } from '../view/join-us-view';
 import { ReadtToJoinUsView } from '../view/readt-to-join-us-view';
+import { DiscardDialog } from '../widgets/discard-dialog';
 import styles from './join-us-page.module.css';
+
+/** What the owner reads when the challenge page says its check failed; the page offers Try again. */
+export const challengeFailureTexts: Readonly<Record<ChallengeFailure, string>> = {
+  timeout: 'The challenge took too long to answer. Try again.',
+  server: 'The challenge failed on our side. Try again.',
+  busy: 'Too many tries. Wait a minute, then try again.',
+  network: 'The challenge could not reach Tavoo. Check your connection and try again.',
+  malformed: 'The challenge sent an answer we could not read. Try again.',
+};
 
 export interface JoinUsPageProps {
   keyboard: KeyboardService;
@@ -49,13 +60,29 @@ export function JoinUsPage({ keyboard, siteKey }: JoinUsPageProps) {
 
   useCubitListener(cubit, (next) => {
     if (next instanceof JoinUsSuccess) void navigator.pushReplacementNamed(Routes.joinSuccess);
+    // The texts stay; the owner reads why and may send again.
+    if (next instanceof JoinUsError) AppSnackbar.show(AppSnackbarStatus.error, next.message);
   });
 
-  // While the challenge shows, back closes it and the screen stays.
+  const [askingToDiscard, setAskingToDiscard] = useState(false);
+  const formShown = !(state instanceof JoinUsInitial) && !(state instanceof JoinUsLoading);
+
+  // Back, in order: closes the challenge; answers an open question with "keep"; asks before a
+  // filled-in form is left; leaves an empty one at once.
   useBackGuard(() => {
-    if (!recaptcha.isVisible) return true;
-    recaptcha.hide();
-    return false;
+    if (recaptcha.isVisible) {
+      recaptcha.hide();
+      return false;
+    }
+    if (askingToDiscard) {
+      setAskingToDiscard(false);
+      return false;
+    }
+    if (formShown && isFilledIn(latestValues.current, cubit.state.typeOfBusiness !== undefined)) {
+      setAskingToDiscard(true);
+      return false;
+    }
+    return true;
   });
 
   const onVerifiedSuccessfully = (token: string) => {
@@ -81,7 +108,12 @@ export function JoinUsPage({ keyboard, siteKey }: JoinUsPageProps) {
     recaptcha.hide();
   };
 
-  const close = () => navigator.pop();
+  const onChallengeFailure = (failure: ChallengeFailure) =>
+    AppSnackbar.show(AppSnackbarStatus.error, challengeFailureTexts[failure]);
+
+  // The chevrons go through the back guard too, so a filled-in form is never dropped unasked.
+  const close = () => void navigator.maybePop();
+  const covered = challengeShown || askingToDiscard;
 
   let body: ReactNode;
   if (state instanceof JoinUsInitial) body = <ReadtToJoinUsView onBack={close} />;
@@ -103,11 +135,26 @@ export function JoinUsPage({ keyboard, siteKey }: JoinUsPageProps) {
   return (
     <TransparentStatusBar brightness="light">
       <main className={styles.page} data-screen="join-us">
-        {/* While the challenge shows, the screen under it takes no focus and no taps. */}
-        <div className={styles.body} inert={challengeShown} aria-hidden={challengeShown || undefined}>
+        {/* While the challenge or the question shows, the screen under it takes no focus and no taps. */}
+        <div className={styles.body} inert={covered} aria-hidden={covered || undefined}>
           {body}
         </div>
-        <PimoRecaptcha controller={recaptcha} siteKey={siteKey} cancelText="Cancel" onMessage={onToken} />
+        <PimoRecaptcha
+          controller={recaptcha}
+          siteKey={siteKey}
+          cancelText="Cancel"
+          onMessage={onToken}
+          onFailure={onChallengeFailure}
+        />
+        {askingToDiscard ? (
+          <DiscardDialog
+            onKeep={() => setAskingToDiscard(false)}
+            onDiscard={() => {
+              setAskingToDiscard(false);
+              navigator.pop();
+            }}
+          />
+        ) : null}
       </main>
     </TransparentStatusBar>
   );

@@ -1,5 +1,5 @@
-import { Formatters } from '../../../core/utils/formatters';
 import { validate } from '../../../core/utils/validators';
+import { joinUsFields } from './join-us-fields';
 
 /** The four texts of the form, exactly as typed. */
 export interface JoinUsFormValues {
@@ -15,12 +15,14 @@ export const emptyFormValues: JoinUsFormValues = { businessName: '', fullName: '
 
 /** Every field's current error; a field without one is absent. */
 export function formErrors(values: JoinUsFormValues): Partial<Record<JoinUsField, string>> {
-  const errors: Partial<Record<JoinUsField, string>> = {
-    businessName: validate(values.businessName),
-    fullName: validate(values.fullName),
-    email: validate(values.email, Formatters.regexpEmail),
-    phone: validate(values.phone, Formatters.regExpPhoneNumber),
-  };
-  for (const key of Object.keys(errors) as JoinUsField[]) if (errors[key] === undefined) delete errors[key];
+  const errors: Partial<Record<JoinUsField, string>> = {};
+  for (const { field, pattern } of joinUsFields) {
+    const error = validate(values[field], pattern);
+    if (error !== undefined) errors[field] = error;
+  }
   return errors;
 }
+
+/** True once anything was typed or chosen: leaving would lose it. */
+export const isFilledIn = (values: JoinUsFormValues, typeChosen: boolean): boolean =>
+  typeChosen || Object.values(values).some((value) => value !== '');

@@ -1,9 +1,8 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { createRef, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
 import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
 import type { KeyboardService } from '../../../core/services/keyboard/keyboard-service';
 import { AppSnackbar } from '../../../core/theme/app-snackbar';
-import { Formatters } from '../../../core/utils/formatters';
 import { BackButton } from '../../../core/widgets/back-button';
 import { Icon } from '../../../core/widgets/icon';
 import {
@@ -16,6 +15,7 @@ import { KeyboardUnfocusDetector } from '../../../core/widgets/keyboard-unfocus-
 import { JoinUsHeader } from '../widgets/join-us-header';
 import { JoinUsTextField } from '../widgets/join-us-text-field';
 import { SignMeInButton } from '../widgets/sign-me-in-button';
+import { type JoinUsFieldSpec, joinUsFields, typeChoiceIndex } from './join-us-fields';
 import { formErrors, type JoinUsField, type JoinUsFormValues } from './join-us-form-values';
 import styles from './join-us-view.module.css';
 
@@ -33,6 +33,9 @@ export interface JoinUsViewProps {
 const interactive = 'input, select, textarea, button, label, a, [role="button"]';
 const isControl = (target: EventTarget | null) => target instanceof Element && target.closest(interactive) !== null;
 
+/** Said under the choice when the form is sent without one. */
+export const typeMissingText = 'Please choose a type of business';
+
 export function JoinUsView({
   values,
   onChanged,
@@ -43,18 +46,15 @@ export function JoinUsView({
   keyboard,
 }: JoinUsViewProps) {
   const small = useIsScreenSmall();
-  const businessName = useRef<HTMLInputElement>(null);
-  const fullName = useRef<HTMLInputElement>(null);
-  const email = useRef<HTMLInputElement>(null);
-  const phone = useRef<HTMLInputElement>(null);
-  const [fields] = useState<readonly RefObject<HTMLInputElement | null>[]>(() => [
-    businessName,
-    fullName,
-    email,
-    phone,
-  ]);
+  const typeChoice = useRef<HTMLSelectElement>(null);
+  const typeErrorId = useId();
+  const [fields] = useState<readonly RefObject<HTMLInputElement | null>[]>(() =>
+    joinUsFields.map(() => createRef<HTMLInputElement>()),
+  );
   // The whole form is checked from the first change on (and on submit).
   const [checking, setChecking] = useState(false);
+  // Set by a submit without a type; a choice clears it.
+  const [typeMissing, setTypeMissing] = useState(false);
   const pressedOnControl = useRef(false);
   const keyboardState = useKeyboardState(keyboard);
   const focusedIndex = useFocusedIndex(fields);
@@ -71,6 +71,8 @@ export function JoinUsView({
     setChecking(true);
     if (Object.keys(formErrors(values)).length > 0) return;
     if (!typeOfBusiness) {
+      setTypeMissing(true);
+      typeChoice.current?.focus();
       AppSnackbar.showInvalidForm();
       return;
     }
@@ -88,6 +90,21 @@ export function JoinUsView({
     const frame = requestAnimationFrame(() => fields[focusedIndex]?.current?.scrollIntoView({ block: 'nearest' }));
     return () => cancelAnimationFrame(frame);
   }, [fields, focusedIndex, bottomRoom]);
+
+  const last = joinUsFields.length - 1;
+  const textField = (spec: JoinUsFieldSpec, index: number) => (
+    <JoinUsTextField
+      key={spec.field}
+      {...spec}
+      value={values[spec.field]}
+      error={errors[spec.field]}
+      inputRef={fields[index]}
+      enterKeyHint={index === last ? 'done' : 'next'}
+      onChange={change(spec.field)}
+      onAction={index === last ? submit : next(index + 1)}
+    />
+  );
+  const markType = typeMissing && !typeOfBusiness;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap outside the fields only closes the on-screen keyboard
@@ -119,86 +136,40 @@ export function JoinUsView({
           Drop a few lines and we will contact you asap:
         </p>
         <div className={styles.fields} style={{ gap }}>
-          <JoinUsTextField
-            label="Business Name"
-            hint="Please fill in your business name"
-            value={values.businessName}
-            error={errors.businessName}
-            inputRef={businessName}
-            filter={Formatters.formatterName}
-            type="text"
-            inputMode="text"
-            autoCapitalize="words"
-            autoComplete="organization"
-            enterKeyHint="next"
-            onChange={change('businessName')}
-            onAction={next(1)}
-          />
-          <JoinUsTextField
-            label="Your full name"
-            hint="Please fill in your full name"
-            value={values.fullName}
-            error={errors.fullName}
-            inputRef={fullName}
-            filter={Formatters.formatterName}
-            type="text"
-            inputMode="text"
-            autoCapitalize="words"
-            autoComplete="name"
-            enterKeyHint="next"
-            onChange={change('fullName')}
-            onAction={next(2)}
-          />
-          <div className={`${styles.select} ${typeOfBusiness ? '' : styles.placeholder}`}>
-            <select
-              aria-label="Type of business"
-              value={typeOfBusiness?.name ?? ''}
-              onChange={(event) => {
-                const chosen = TypeOfBusiness.values.find((t) => t.name === event.currentTarget.value);
-                if (chosen) onChangedType(chosen);
-              }}
+          {joinUsFields.slice(0, typeChoiceIndex).map((spec, i) => textField(spec, i))}
+          <div>
+            <div
+              className={`${styles.select} ${typeOfBusiness ? '' : styles.placeholder} ${markType ? styles.invalid : ''}`}
             >
-              <option value="" disabled hidden>
-                Type of business
-              </option>
-              {TypeOfBusiness.values.map((type) => (
-                <option key={type.name} value={type.name}>
-                  {type.label}
+              <select
+                ref={typeChoice}
+                aria-label="Type of business"
+                aria-invalid={markType || undefined}
+                aria-describedby={markType ? typeErrorId : undefined}
+                value={typeOfBusiness?.name ?? ''}
+                onChange={(event) => {
+                  const chosen = TypeOfBusiness.values.find((t) => t.name === event.currentTarget.value);
+                  if (chosen) onChangedType(chosen);
+                }}
+              >
+                <option value="" disabled hidden>
+                  Type of business
                 </option>
-              ))}
-            </select>
-            <Icon name="chevronDown" size={20} className={styles.selectIcon} />
+                {TypeOfBusiness.values.map((type) => (
+                  <option key={type.name} value={type.name}>
+                    {type.label}
+                  </option>
+                ))}
+              </select>
+              <Icon name="chevronDown" size={20} className={styles.selectIcon} />
+            </div>
+            {markType ? (
+              <p id={typeErrorId} className={styles.error}>
+                {typeMissingText}
+              </p>
+            ) : null}
           </div>
-          <JoinUsTextField
-            label="Email address"
-            hint="Please fill in your email address"
-            value={values.email}
-            error={errors.email}
-            inputRef={email}
-            filter={Formatters.formatterEmail}
-            type="text"
-            inputMode="email"
-            autoCapitalize="none"
-            autoComplete="email"
-            enterKeyHint="next"
-            onChange={change('email')}
-            onAction={next(3)}
-          />
-          <JoinUsTextField
-            label="Phone number"
-            hint="Please fill in your phone number"
-            value={values.phone}
-            error={errors.phone}
-            inputRef={phone}
-            filter={Formatters.formatterPhone}
-            type="tel"
-            inputMode="tel"
-            autoCapitalize="none"
-            autoComplete="tel"
-            enterKeyHint="done"
-            onChange={change('phone')}
-            onAction={submit}
-          />
+          {joinUsFields.slice(typeChoiceIndex).map((spec, i) => textField(spec, i + typeChoiceIndex))}
         </div>
         <div className={styles.submit} style={{ marginTop: gap + 8 }}>
           <SignMeInButton onPressed={submit} />
