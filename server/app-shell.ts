@@ -29,6 +29,9 @@ export function appShellReader(file: string, services: ServiceSources): () => Ap
     const html = readFileSync(file, 'utf8');
     const headers = {
       ...appShellHeaders,
+      // The app's window shares its browsing context with no other origin's; its popups (chat links,
+      // maps) open with noopener anyway, and the challenge is a frame, which this does not touch.
+      'cross-origin-opener-policy': 'same-origin',
       'content-security-policy': appShellPolicyHeader(services, inlineHashes(html)),
     };
     cached = { mtimeMs: stat.mtimeMs, size: stat.size, shell: { html, headers } };

@@ -3,11 +3,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { commonHeaders, rawAnswer } from './answer-headers';
 import { tokenSecret } from './captcha-tokens';
+import { addressMatcher, isLoopback } from './client-address';
 import { compressAnswer } from './compression';
+import { type ConnectionShares, shareConnections } from './connection-shares';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
-import { handleError } from './http-errors';
+import { ApiError, handleError } from './http-errors';
 import { listeningOn, ownOrigins, pickOrigin } from './origins';
 import { decimalPlugin } from './query-numbers';
 import { ConciseRequestLog, requestSerializer } from './request-log';
@@ -18,6 +21,7 @@ import { linkRoutes } from './routes/link-routes';
 import { placesRoutes } from './routes/places-routes';
 import { appRoutes, mediaRoutes } from './routes/static-routes';
 import { type ConnectionLimits, originAllowed, readSettings, type ServerSettings } from './settings';
+import { isDraining } from './shutdown';
 import { testFaults } from './test-faults';
 
 export const mediaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
@@ -35,6 +39,12 @@ export interface BuildOptions extends Partial<ServerSettings> {
   /** The clock for token lifetimes and "open now"; tests pass a fixed one. */
   now?: () => Date;
   rateLimits?: Partial<Record<'joinRequests' | 'captchaTokens' | 'links', Limit>>;
+  /**
+   * Hold this machine's own addresses to the per-client share too. Off by default: a proxy in
+   * front of the server, the bench and the browser tests connect from here. Tests of the share
+   * turn it on, since all their clients are on this machine.
+   */
+  capLoopback?: boolean;
 }
 
 const minute = 60 * 1000;
@@ -44,8 +54,15 @@ const defaultLimits = {
   links: { max: 60, timeWindow: minute },
 };
 
-/** A client must send its request in time, may not sit on a connection, and finds no room past the cap. */
-function boundedServer(handler: (req: IncomingMessage, res: ServerResponse) => void, limits: ConnectionLimits): Server {
+/**
+ * A client must send its request in time, may not sit on a connection, and gets no more than its
+ * share of the connections.
+ */
+function boundedServer(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+  limits: ConnectionLimits,
+  shares: Omit<ConnectionShares, 'maxConnections' | 'perClient'>,
+): Server {
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -57,7 +74,11 @@ function boundedServer(handler: (req: IncomingMessage, res: ServerResponse) => v
     handler,
   );
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
-  server.maxConnections = limits.maxConnections;
+  shareConnections(server, {
+    ...shares,
+    maxConnections: limits.maxConnections,
+    perClient: limits.connectionsPerClient,
+  });
   return server;
 }
 
@@ -67,9 +88,22 @@ function boundedServer(handler: (req: IncomingMessage, res: ServerResponse) => v
  * the environment: main.ts reads that), so tests are not swayed by the shell they run in.
  */
 export function buildServer(options: BuildOptions): FastifyInstance {
-  const { logger = false, logStream, now = () => new Date(), rateLimits = {}, ...overrides } = options;
+  const {
+    logger = false,
+    logStream,
+    now = () => new Date(),
+    rateLimits = {},
+    capLoopback = false,
+    ...overrides
+  } = options;
   const defined = Object.fromEntries(Object.entries(overrides).filter(([, value]) => value !== undefined));
   const settings: ServerSettings = { ...readSettings({}), ...defined, dataDir: options.dataDir };
+  const headers = commonHeaders(settings.publicUrl);
+  const trustedProxy = addressMatcher(settings.trustProxy);
+  const shares = {
+    uncapped: (address: string) => trustedProxy(address) || (!capLoopback && isLoopback(address)),
+    refusal: rawAnswer(503, 'Too many connections from your address, try again shortly', headers, 2),
+  };
 
   const app = Fastify({
     logger:
@@ -81,8 +115,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     bodyLimit: 16 * 1024,
     // Generated ids in logs instead of anything the client sent.
     genReqId: () => Math.random().toString(36).slice(2, 10),
-    serverFactory: (handler) => boundedServer(handler, settings.limits),
+    serverFactory: (handler) => boundedServer(handler, settings.limits, shares),
     ajv: { plugins: [decimalPlugin] },
+    // Behind a known proxy, the client is the one it names (rate limits key on it); no one else is believed.
+    trustProxy: settings.trustProxy.length > 0 ? (address: string) => trustedProxy(address) : false,
+    // A URL the router cannot decode (a broken percent-escape) is answered like every other mistake.
+    frameworkErrors: (error, request, reply) => {
+      void reply.headers(headers);
+      const badUrl = error.code === 'FST_ERR_BAD_URL';
+      handleError(badUrl ? new ApiError(400, 'the URL holds a malformed percent-escape') : error, request, reply);
+    },
   });
   // Only JSON bodies: anything else is a 415, not a string for the schema to trip over.
   app.removeContentTypeParser(['text/plain']);
@@ -114,8 +156,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // Cross-origin calls come from the native shells (capacitor://localhost, https://localhost) and,
   // in development, from local pages; only the allow-listed origins get an answer they may read.
   app.addHook('onRequest', async (request, reply) => {
-    // Every answer may differ by Origin, so caches must keep them apart, allowed or not.
-    void reply.header('x-content-type-options', 'nosniff').header('vary', 'Origin');
+    void reply.headers(headers);
+    // Once the server is stopping, each answer closes its connection.
+    if (isDraining(app.server)) void reply.header('connection', 'close');
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || !originAllowed(origin, settings.appOrigins)) return;
     // pdf.js and video players read the range headers of media answers.

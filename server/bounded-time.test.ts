@@ -1,11 +1,13 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultLimits } from './settings';
 import { removeDir, startServer, type TestServer } from './testing/test-server';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startServer({
     limits: {
+      ...defaultLimits,
       headersTimeoutMs: 300,
       requestTimeoutMs: 600,
       keepAliveTimeoutMs: 300,
@@ -51,10 +53,11 @@ describe('a slow or silent client cannot hold a connection', () => {
     expect(await closed).toMatch(/^HTTP\/1\.1 200 /);
   });
 
-  it('connections past the cap are refused while the others hold', async () => {
+  it('connections past the cap are answered 503 at once while the others hold', async () => {
     // Timeouts far beyond the test, so the held connections cannot be timed out from under it on a busy machine.
     const capped = await startServer({
       limits: {
+        ...defaultLimits,
         headersTimeoutMs: 30_000,
         requestTimeoutMs: 60_000,
         keepAliveTimeoutMs: 30_000,
@@ -67,7 +70,7 @@ describe('a slow or silent client cannot hold a connection', () => {
       const open = () => new Promise<number>((resolve) => capped.app.server.getConnections((_e, n) => resolve(n)));
       await expect.poll(open).toBe(4);
       const extra = stall('GET /api/config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', capped);
-      expect(await extra.closed).toBe('');
+      expect(await extra.closed).toMatch(/^HTTP\/1\.1 503 [\s\S]*\r\nretry-after: \d+\r\n/i);
       for (const { socket } of held) socket.destroy();
       await Promise.all(held.map(({ closed }) => closed));
     } finally {

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export const COMPRESS_MIN_BYTES = 1024;
 const COMPRESSIBLE = /^(application\/(?:[\w.+-]+\+)?json|text\/html)\b/i;
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 /** The best encoding the client accepts (q > 0), brotli before gzip; undefined for none. */
 export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
@@ -24,12 +24,18 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return undefined;
 }
 
-function addVary(reply: FastifyReply): void {
+/** Adds Accept-Encoding to Vary, once. */
+export function addVary(reply: FastifyReply): void {
   const current = reply.getHeader('vary');
   const value = Array.isArray(current) ? current.join(', ') : String(current ?? '');
   if (value === '') void reply.header('vary', 'accept-encoding');
   else if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(value)) void reply.header('vary', `${value}, accept-encoding`);
 }
+
+export const compressBody = (body: Buffer, encoding: Encoding): Buffer =>
+  encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(body, { level: 6 });
 
 /**
  * Compresses the server's own JSON and HTML answers. Static files are not touched here:
@@ -44,10 +50,7 @@ export async function compressAnswer(request: FastifyRequest, reply: FastifyRepl
   addVary(reply);
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (!encoding) return payload;
-  const compressed =
-    encoding === 'br'
-      ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : gzipSync(body, { level: 6 });
+  const compressed = compressBody(body, encoding);
   reply.removeHeader('content-length');
   void reply.header('content-encoding', encoding);
   return compressed;

@@ -69,10 +69,49 @@ describe('Vary: Origin on every answer CORS can change', () => {
     ['/api/areas?page=x', undefined],
     ['/media/videos/clip-01.mp4', 'https://localhost'],
     ['/media/videos/clip-01.mp4', undefined],
+    ['/api/restaurants/%ff', undefined],
+    ['/api/areas/%e0%a4%a', 'https://localhost'],
   ])('%s from %s', async (url, origin) => {
     const response = await fetch(`${server.url}${url}`, { headers: origin ? { origin } : {} });
     await response.arrayBuffer();
     expect(response.headers.get('vary') ?? '').toMatch(/(^|,\s*)Origin(,|$)/i);
+  });
+});
+
+describe('a URL the router cannot decode', () => {
+  it.each(['/api/restaurants/%ff', '/api/restaurants/%ff/menu', '/api/areas/%zz', '/feed/%c0'])(
+    '%s is our own JSON 400, with the headers of every answer',
+    async (url) => {
+      const response = await fetch(`${server.url}${url}`);
+      expect(response.status).toBe(400);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(await response.json()).toEqual({
+        statusCode: 400,
+        error: 'Bad Request',
+        message: 'the URL holds a malformed percent-escape',
+      });
+    },
+  );
+});
+
+describe('Strict-Transport-Security', () => {
+  it.each([
+    ['https://demo.tavoo.example', 'max-age=31536000'],
+    ['http://demo.tavoo.example', null],
+    ['', null],
+  ])('with the public URL %j: %s', async (publicUrl, expected) => {
+    const other = await startServer({ publicUrl });
+    try {
+      for (const url of ['/api/config', '/api/restaurants/%ff', '/nowhere.txt']) {
+        const response = await fetch(`${other.url}${url}`);
+        await response.arrayBuffer();
+        expect([url, response.headers.get('strict-transport-security')]).toEqual([url, expected]);
+      }
+    } finally {
+      await other.close();
+      removeDir(other.dataDir);
+    }
   });
 });
 
@@ -90,6 +129,7 @@ describe('the app shell', () => {
       expect(csp).toContain("frame-ancestors 'none'");
       expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(response.headers.get('permissions-policy')).toContain('geolocation=(self)');
+      expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
     },
   );
 

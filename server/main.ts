@@ -1,20 +1,40 @@
 import { buildServer } from './app';
+import { listeningOn } from './origins';
 import { readSettings } from './settings';
+import { stopGracefully } from './shutdown';
+import { listenFailure, startupLine } from './startup-line';
+
+const major = Number(process.versions.node.split('.')[0]);
+if (major < 20) {
+  console.error(`Tavoo needs Node.js 20 or newer; this is Node.js ${process.versions.node}.`);
+  process.exit(1);
+}
 
 const settings = readSettings(process.env);
 const app = buildServer({ ...settings, logger: true });
+const { shutdownGraceMs } = settings.limits;
 
+let stopping = false;
 const stop = async (signal: string) => {
-  app.log.info(`${signal}: closing`);
-  await app.close();
+  // A second signal does not wait for the first one's grace period.
+  if (stopping) process.exit(1);
+  stopping = true;
+  app.log.info(`${signal}: closing; requests in flight get ${shutdownGraceMs} ms`);
+  // Should closing itself hang, the process still ends.
+  setTimeout(() => process.exit(1), shutdownGraceMs + 5_000).unref();
+  await stopGracefully(app, shutdownGraceMs);
   process.exit(0);
 };
-process.once('SIGINT', () => void stop('SIGINT'));
-process.once('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
 
 try {
   await app.listen({ port: settings.port, host: settings.host });
+  const { port } = listeningOn(app.server.address(), settings);
+  console.log(startupLine(settings.host, port));
 } catch (error) {
-  app.log.error(error instanceof Error ? error.message : String(error));
+  const plain = listenFailure(error, settings.host, settings.port);
+  if (plain) console.error(plain);
+  else app.log.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }

@@ -3,10 +3,10 @@ import { readSettings } from './settings';
 
 describe('readSettings', () => {
   it.each([
-    [{}, '0.0.0.0'],
-    [{ HOST: '' }, '0.0.0.0'],
-    [{ HOST: '   ' }, '0.0.0.0'],
-    [{ HOST: '127.0.0.1' }, '127.0.0.1'],
+    [{}, '127.0.0.1'],
+    [{ HOST: '' }, '127.0.0.1'],
+    [{ HOST: '   ' }, '127.0.0.1'],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0'],
     [{ HOST: ' ::1 ' }, '::1'],
   ])('listens on HOST %j as %s', (env, host) => {
     expect(readSettings(env, '/srv').host).toBe(host);
@@ -36,6 +36,13 @@ describe('readSettings', () => {
     ['TAVOO_MAX_CONNECTIONS', '0'],
     ['TAVOO_HEADERS_TIMEOUT_MS', '99999999'],
     ['TAVOO_STORE_URLS', 'not a url'],
+    ['TAVOO_SHUTDOWN_GRACE_MS', '-5'],
+    ['TAVOO_CONNECTIONS_PER_CLIENT', 'many'],
+    ['TAVOO_TRUST_PROXY', 'true'],
+    ['TAVOO_TRUST_PROXY', '*'],
+    ['TAVOO_TRUST_PROXY', '0.0.0.0/0'],
+    ['TAVOO_TRUST_PROXY', '10.0.0.0/33'],
+    ['TAVOO_TRUST_PROXY', 'proxy.example'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => readSettings({ [key]: value }, '/srv')).toThrow(new RegExp(key));
   });
@@ -47,9 +54,19 @@ describe('readSettings', () => {
       keepAliveTimeoutMs: 5_000,
       idleTimeoutMs: 60_000,
       maxConnections: 512,
+      connectionsPerClient: 32,
+      shutdownGraceMs: 10_000,
     });
     expect(
       readSettings({ TAVOO_MAX_CONNECTIONS: '64', TAVOO_KEEP_ALIVE_TIMEOUT_MS: '750' }, '/srv').limits,
     ).toMatchObject({ maxConnections: 64, keepAliveTimeoutMs: 750 });
+  });
+
+  it.each([
+    [{}, []],
+    [{ TAVOO_TRUST_PROXY: '10.0.0.5' }, ['10.0.0.5']],
+    [{ TAVOO_TRUST_PROXY: ' 10.0.0.0/8, loopback ,fd00::/8' }, ['10.0.0.0/8', 'loopback', 'fd00::/8']],
+  ])('trusts the proxies of %j only', (env, proxies) => {
+    expect(readSettings(env, '/srv').trustProxy).toEqual(proxies);
   });
 });

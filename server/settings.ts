@@ -1,10 +1,11 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { type ServiceSources, serviceSources } from '../config/content-security-policy';
 
 /** Everything the deployment can change, read once from the environment. */
 export interface ServerSettings {
   port: number;
-  /** Interface to listen on; 0.0.0.0 lets a phone on the same network reach the demo. */
+  /** Interface to listen on: this machine only by default; 0.0.0.0 lets a phone on the same network in. */
   host: string;
   dataDir: string;
   distDir: string;
@@ -35,6 +36,11 @@ export interface ServerSettings {
   iosBundleId: string;
   timeZone: string;
   limits: ConnectionLimits;
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or loopback / linklocal /
+   * uniquelocal); empty = none, the peer's address is the client's.
+   */
+  trustProxy: string[];
   /** Services the web build was configured to reach (its VITE_* settings), for the app shell's policy. */
   appServices: ServiceSources;
   /** Test-only fault switch of the browser journeys; off unless TAVOO_TEST_FAULTS is "1". */
@@ -53,6 +59,10 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   /** Connections beyond this many are refused. */
   maxConnections: number;
+  /** One client address may hold at most this many connections; more are refused at once. */
+  connectionsPerClient: number;
+  /** After SIGTERM or SIGINT, requests in flight get this long before what is left is closed. */
+  shutdownGraceMs: number;
 }
 
 export const defaultLimits: ConnectionLimits = {
@@ -61,6 +71,8 @@ export const defaultLimits: ConnectionLimits = {
   keepAliveTimeoutMs: 5_000,
   idleTimeoutMs: 60_000,
   maxConnections: 512,
+  connectionsPerClient: 32,
+  shutdownGraceMs: 10_000,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -103,13 +115,15 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     keepAliveTimeoutMs: positive(env, 'TAVOO_KEEP_ALIVE_TIMEOUT_MS', defaultLimits.keepAliveTimeoutMs),
     idleTimeoutMs: positive(env, 'TAVOO_IDLE_TIMEOUT_MS', defaultLimits.idleTimeoutMs),
     maxConnections: positive(env, 'TAVOO_MAX_CONNECTIONS', defaultLimits.maxConnections),
+    connectionsPerClient: positive(env, 'TAVOO_CONNECTIONS_PER_CLIENT', defaultLimits.connectionsPerClient),
+    shutdownGraceMs: positive(env, 'TAVOO_SHUTDOWN_GRACE_MS', defaultLimits.shutdownGraceMs),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error('TAVOO_HEADERS_TIMEOUT_MS must not exceed TAVOO_REQUEST_TIMEOUT_MS');
   }
   return {
     port,
-    host: text(env, 'HOST') || '0.0.0.0',
+    host: text(env, 'HOST') || '127.0.0.1',
     dataDir: path.resolve(cwd, text(env, 'TAVOO_DATA_DIR') || 'data'),
     distDir: path.resolve(cwd, text(env, 'TAVOO_DIST_DIR') || 'dist'),
     publicUrl,
@@ -134,6 +148,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     iosBundleId: text(env, 'TAVOO_IOS_BUNDLE_ID') || 'com.tavoo.app',
     timeZone: text(env, 'TAVOO_TIME_ZONE') || 'Asia/Jerusalem',
     limits,
+    trustProxy: list(text(env, 'TAVOO_TRUST_PROXY')).map((entry) => proxyEntry(entry)),
     appServices: serviceSources(env),
     testFaults: text(env, 'TAVOO_TEST_FAULTS') === '1',
   };
@@ -144,6 +159,20 @@ function positive(env: Env, key: string, fallback: number): number {
   if (value === '') return fallback;
   if (!/^\d{1,9}$/.test(value) || Number(value) === 0) throw new Error(`${key} must be a positive whole number`);
   return Number(value);
+}
+
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a CIDR range or one of the named ranges; nothing that would trust every sender. */
+function proxyEntry(entry: string): string {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  const bits = family === 4 ? 32 : 128;
+  const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) >= 1 && Number(prefix) <= bits);
+  if (proxyNames.has(entry) || (family !== 0 && prefixOk && rest.length === 0)) return entry;
+  throw new Error(
+    `TAVOO_TRUST_PROXY must list proxy addresses or ranges (such as 10.0.0.5, 10.0.0.0/8 or loopback), got "${entry}"`,
+  );
 }
 
 function canonicalUrl(value: string, key: string): string {

@@ -254,10 +254,34 @@ describe('the link service', () => {
     ['a link with blanks', { link: ' http://127.0.0.1/feed/?id=1' }, 'link'],
     ['a script image', { imageUrl: 'javascript:alert(1)' }, 'imageUrl'],
     ['no link', { link: undefined }, 'link'],
+    ['a link that is a number', { link: 42 }, 'link'],
+    ['a null title', { title: null }, 'title'],
+    ['a number for a title', { title: 7 }, 'title'],
+    ['a list for a title', { title: ['Blue', 'Door'] }, 'title'],
+    ['an object for a description', { description: { text: 'x' } }, 'description'],
+    ['a boolean image', { imageUrl: true }, 'imageUrl'],
+    ['a list for the iOS part', { ios: ['x'] }, 'ios'],
+    ['a number for a fallback', { android: { fallbackUrl: 5 } }, 'android'],
+    ['a fractional version', { android: { minimumVersion: 1.5 } }, 'android'],
   ])('refuses %s', async (_name, change, field) => {
     const body: Record<string, unknown> = { ...appBody(`${server.url}/feed/?id=1`), ...change };
     if (body.link === undefined) delete body.link;
     expect(await postJson(`${server.url}/links`, body)).toMatchObject({ status: 400, body: { field } });
+  });
+
+  it("names the rule for a foreign link, not this machine's addresses", async () => {
+    const { body } = await postJson(`${server.url}/links`, appBody('https://evil.example/feed/?id=1'));
+    const { message } = body as { message: string };
+    expect(message).toBe("link: must lead to this app's own pages");
+    expect(message).not.toMatch(/127\.0\.0\.1|localhost|http:/);
+  });
+
+  it('its preview page may not be framed and sets no base', async () => {
+    const made = await postJson(`${server.url}/links`, appBody(`${server.url}/feed/?id=1`));
+    const page = await fetch((made.body as { shortLink: string }).shortLink);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("base-uri 'none'");
   });
 
   it.each(['/l/doesNotExist', '/l/a%2Fb', '/l/..'])('GET %s is a JSON 404', async (path) => {

@@ -33,33 +33,42 @@ interface LinkBody {
   ios?: { bundleId?: string; appStoreId?: string; fallbackUrl?: string; minimumVersion?: number | string };
 }
 
-const version = {
-  anyOf: [
-    { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
-    { type: 'string', maxLength: 20 },
-  ],
+// Types and lengths are checked here rather than by the schema layer, which would turn a null,
+// a number or an array into text: a field of the wrong JSON type is refused, not repaired.
+const textFields = { link: 2048, title: 300, description: 500, imageUrl: 2048 } as const;
+const platformFields = {
+  android: { packageName: 200, fallbackUrl: 2048 },
+  ios: { bundleId: 200, appStoreId: 200, fallbackUrl: 2048 },
 } as const;
-const shortText = { type: 'string', maxLength: 200 } as const;
-const url = { type: 'string', maxLength: 2048 } as const;
+const maxVersion = 1_000_000_000;
 
-const bodySchema = {
-  type: 'object',
-  required: ['link'],
-  properties: {
-    link: url,
-    title: { type: 'string', maxLength: 300 },
-    description: { type: 'string', maxLength: 500 },
-    imageUrl: url,
-    android: {
-      type: 'object',
-      properties: { packageName: shortText, fallbackUrl: url, minimumVersion: version },
-    },
-    ios: {
-      type: 'object',
-      properties: { bundleId: shortText, appStoreId: shortText, fallbackUrl: url, minimumVersion: version },
-    },
-  },
-} as const;
+const bodySchema = { type: 'object', required: ['link'] } as const;
+
+function checkText(value: unknown, max: number, field: string, name = field): void {
+  if (value === undefined) return;
+  if (typeof value !== 'string') throw badField(field, `${name} must be text`);
+  if (value.length > max) throw badField(field, `${name} must be at most ${max} characters`);
+}
+
+/** The body's shape, as strictly as the join requests': every field given is of its own type. */
+function checkBody(body: Record<string, unknown>): void {
+  for (const [field, max] of Object.entries(textFields)) checkText(body[field], max, field);
+  for (const [platform, fields] of Object.entries(platformFields)) {
+    const value = body[platform];
+    if (value === undefined) continue;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw badField(platform, `${platform} must be an object`);
+    }
+    const entry = value as Record<string, unknown>;
+    for (const [name, max] of Object.entries(fields)) checkText(entry[name], max, platform, name);
+    const version = entry.minimumVersion;
+    const versionOk =
+      version === undefined ||
+      (typeof version === 'number' && Number.isInteger(version) && version >= 0 && version <= maxVersion) ||
+      (typeof version === 'string' && version.length <= 20);
+    if (!versionOk) throw badField(platform, 'minimumVersion must be a whole number or a short text');
+  }
+}
 
 function httpUrl(value: string, field: string): URL {
   let parsed: URL;
@@ -115,6 +124,7 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
     '/links',
     { schema: { body: bodySchema }, config: { rateLimit: limits } },
     async (request, reply) => {
+      checkBody(request.body as unknown as Record<string, unknown>);
       const body = request.body;
       // Blanks and control characters (all below "!") would be dropped by URL parsing, not by us.
       if ([...body.link].some((c) => c <= ' ' || c === '\u007f')) {
@@ -122,7 +132,8 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
       }
       // Only our own deep links: the service must not become a redirector to anywhere.
       if (!leadsToUs(httpUrl(body.link, 'link'))) {
-        throw badField('link', `must start with one of ${allowedOrigins().join(', ')}`);
+        // The rule, not the list: the list would tell anyone every address of this machine.
+        throw badField('link', "must lead to this app's own pages");
       }
       if (body.imageUrl) httpUrl(body.imageUrl, 'imageUrl');
       // A fallback leads to us too, or to a store page of the app, nowhere else.
@@ -165,7 +176,10 @@ export function linkRoutes(app: FastifyInstance, ctx: ServerContext, limits: Lin
     void reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'public, max-age=300')
-      .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; img-src *`)
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'nonce-${nonce}'; img-src *; base-uri 'none'; frame-ancestors 'none'`,
+      )
       .header('referrer-policy', 'no-referrer');
     return linkPreviewPage(
       {
