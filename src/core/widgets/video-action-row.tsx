@@ -5,16 +5,12 @@ import { FaIcon } from './fa-icon';
 import { LoadingWidget } from './loading-widget';
 import styles from './video-action-row.module.css';
 
-/** Sound on (volume-high) or off (volume-xmark), as the video page's mute flag says. */
+/** Sound on (volume-high) or off (volume-xmark): the icon shows the sound as it is. */
 export type MuteIcon = 'volumeHigh' | 'volumeXmark';
 
 export interface VideoActionRowProps {
+  /** The button is named after what a tap does: "Unmute" under volume-xmark, "Mute" under volume-high. */
   muteIcon: MuteIcon;
-  /**
-   * Whether the page is silent, which names the button after what a tap does ("Unmute" / "Mute").
-   * Screens pair the icons differently; without it the feed's pairing (volume-xmark while muted) is read.
-   */
-  isMuted?: boolean;
   onMute: () => void;
   onShare: () => void;
   /** A share link is being prepared: the dots stand in for the share button. */
@@ -23,9 +19,9 @@ export interface VideoActionRowProps {
 }
 
 /** The mute and share buttons of a video page. */
-export function VideoActionRow({ muteIcon, isMuted, onMute, onShare, isSharing, small }: VideoActionRowProps) {
+export function VideoActionRow({ muteIcon, onMute, onShare, isSharing, small }: VideoActionRowProps) {
   const size = small ? 18 : 24;
-  const muted = isMuted ?? muteIcon === 'volumeXmark';
+  const muted = muteIcon === 'volumeXmark';
   return (
     <div className={styles.row}>
       <button

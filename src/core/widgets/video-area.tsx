@@ -1,5 +1,7 @@
+import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { uninitializedVideoValue, type VideoController } from '../services/video/video-controller';
+import { FaIcon } from './fa-icon';
 import { Icon } from './icon';
 import { LoadingWidget } from './loading-widget';
 import styles from './video-area.module.css';
@@ -11,7 +13,11 @@ export interface VideoAreaProps {
   thumbnailUrl: string;
   /** Crop the video to cover the page (small screens); otherwise fit it to the page height. */
   cover: boolean;
+  /** Loads a video that failed again. */
+  onRetry?: () => void;
 }
+
+export const VIDEO_RETRY_TEXT = 'tap to retry';
 
 const noSubscription = () => () => {};
 
@@ -19,7 +25,7 @@ const noSubscription = () => () => {};
  * A page's video. The thumbnail stays underneath, so the page is never black: not before the first
  * frame, not while a player is swapped, not when a video cannot be played at all.
  */
-export function VideoArea({ controller, thumbnailUrl, cover }: VideoAreaProps) {
+export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAreaProps) {
   const value = useSyncExternalStore(
     controller ? (listener) => controller.subscribe(listener) : noSubscription,
     () => controller?.value ?? uninitializedVideoValue,
@@ -39,8 +45,9 @@ export function VideoArea({ controller, thumbnailUrl, cover }: VideoAreaProps) {
   }, [controller]);
 
   const ready = value.isInitialized;
+  const failed = !ready && value.error !== undefined;
   return (
-    <div className={styles.area} data-video-state={ready ? 'ready' : 'waiting'}>
+    <div className={styles.area} data-video-state={ready ? 'ready' : failed ? 'failed' : 'waiting'}>
       {thumbnailUrl && image !== 'failed' ? (
         <img
           className={`${styles.thumbnail} ${image === 'loaded' ? '' : styles.hidden}`}
@@ -52,7 +59,7 @@ export function VideoArea({ controller, thumbnailUrl, cover }: VideoAreaProps) {
           onError={() => setImage('failed')}
         />
       ) : null}
-      {image === 'failed' && !ready ? (
+      {image === 'failed' && !ready && !failed ? (
         <div className={styles.failed}>
           <Icon name="error" size={32} color="#FFFFFF" />
         </div>
@@ -61,7 +68,19 @@ export function VideoArea({ controller, thumbnailUrl, cover }: VideoAreaProps) {
         ref={host}
         className={`${styles.host} ${cover ? styles.cover : styles.fitHeight} ${ready ? '' : styles.hidden}`}
       />
-      {ready ? null : (
+      {failed ? (
+        <div className={styles.retryLayer}>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={onRetry}
+            aria-label="The video could not be played: tap to retry"
+          >
+            <FaIcon icon={faRotateRight} size={28} color="#FFFFFF" />
+            <span className={styles.retryText}>{VIDEO_RETRY_TEXT}</span>
+          </button>
+        </div>
+      ) : ready ? null : (
         <div className={styles.dotsOver}>
           <LoadingWidget isCentered label="Loading the video" />
         </div>

@@ -31,6 +31,21 @@ export interface VideoPageItemProps {
   children: ReactNode;
 }
 
+const CONTROLS = 'button, a, input, select, textarea, [role="button"]';
+
+/**
+ * Whether a click began on the video rather than on a control of the overlay. Read from the path the
+ * event was dispatched along: a control's own handler may already have redrawn it (a mute icon swaps
+ * its glyph), leaving `target` a detached node that no longer knows its button.
+ */
+export function startedOnTheVideo(event: Event, item: Element): boolean {
+  for (const node of event.composedPath()) {
+    if (node === item) return true;
+    if (node instanceof Element && node.matches(CONTROLS)) return false;
+  }
+  return true;
+}
+
 /** One pager page of a video screen. */
 export function VideoPageItem({ onTap, testId, children }: VideoPageItemProps) {
   return (
@@ -38,7 +53,7 @@ export function VideoPageItem({ onTap, testId, children }: VideoPageItemProps) {
     <div
       className={styles.item}
       onClick={(event) => {
-        if ((event.target as Element).closest('button, a')) return;
+        if (!startedOnTheVideo(event.nativeEvent, event.currentTarget)) return;
         onTap();
       }}
       data-testid={testId}

@@ -11,6 +11,7 @@ export interface VideoPlayerValue {
   readonly isMuted: boolean;
   /** The browser refused sound without a tap, so the player went on muted. */
   readonly isMutedByAutoplayPolicy: boolean;
+  /** Why the last load failed; absent while loading, once loaded, and again while a retry loads. */
   readonly error?: string;
 }
 
@@ -32,7 +33,10 @@ export abstract class VideoController {
   abstract get value(): VideoPlayerValue;
   /** Returns the unsubscribe function. */
   abstract subscribe(listener: VideoValueListener): () => void;
-  /** Loads the first data; rejects when the video cannot be loaded. */
+  /**
+   * Loads the first data; rejects when the video cannot be loaded or its load stalls. May be called
+   * again after a failure, to retry.
+   */
   abstract initialize(): Promise<void>;
   abstract setLooping(looping: boolean): Promise<void>;
   abstract setMuted(muted: boolean): Promise<void>;
@@ -46,7 +50,21 @@ export abstract class VideoController {
   get isPlaying(): boolean {
     return this.value.isPlaying;
   }
+
+  get hasFailed(): boolean {
+    return this.value.error !== undefined;
+  }
 }
+
+/** How long a load may go without a byte, and how long it may take in all, before it counts as failed. */
+export interface VideoLoadLimits {
+  /** Milliseconds without any progress of the download. */
+  stallMs: number;
+  /** Milliseconds to the first frame, however the download goes. */
+  firstFrameMs: number;
+}
+
+export const defaultVideoLoadLimits: VideoLoadLimits = { stallMs: 6_000, firstFrameMs: 20_000 };
 
 function isAutoplayRefusal(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotAllowedError';
@@ -69,9 +87,13 @@ export class HtmlVideoController extends VideoController {
   private wantsPlaying = false;
   private readonly detach: () => void;
 
+  private loading: Promise<void> | undefined;
+  private cancelLoad: (() => void) | undefined;
+
   constructor(
     readonly url: string,
     doc: Document = document,
+    private readonly limits: VideoLoadLimits = defaultVideoLoadLimits,
   ) {
     super();
     const video = doc.createElement('video');
@@ -105,25 +127,54 @@ export class HtmlVideoController extends VideoController {
   }
 
   initialize(): Promise<void> {
+    if (this.released) return Promise.reject(new Error(`Video ${this.url} was released`));
+    if (this.current.isInitialized) return Promise.resolve();
+    this.loading ??= this.load().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  private load(): Promise<void> {
     const video = this.video;
+    this.update({ error: undefined });
     return new Promise<void>((resolve, reject) => {
+      let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      const watchStall = () => {
+        clearTimeout(stallTimer);
+        stallTimer = setTimeout(() => fail('the download stalled'), this.limits.stallMs);
+      };
+      const overallTimer = setTimeout(() => fail('no first frame in time'), this.limits.firstFrameMs);
       const done = () => {
+        this.cancelLoad = undefined;
+        clearTimeout(stallTimer);
+        clearTimeout(overallTimer);
         video.removeEventListener('loadeddata', onData);
         video.removeEventListener('error', onError);
+        video.removeEventListener('progress', watchStall);
+      };
+      const fail = (message: string) => {
+        done();
+        // Give up the download: a request that never answers must not hold a connection or a decoder.
+        video.removeAttribute('src');
+        video.load();
+        this.update({ error: message, isPlaying: false });
+        reject(new Error(`Video ${this.url} could not be loaded: ${message}`));
       };
       const onData = () => {
         done();
-        this.update({ isInitialized: true });
+        this.update({ isInitialized: true, error: undefined });
         resolve();
       };
-      const onError = () => {
+      const onError = () => fail(video.error?.message || `MEDIA_ERR ${video.error?.code ?? '?'}`);
+      this.cancelLoad = () => {
         done();
-        const message = video.error?.message || `MEDIA_ERR ${video.error?.code ?? '?'}`;
-        this.update({ error: message });
-        reject(new Error(`Video ${this.url} could not be loaded: ${message}`));
+        reject(new Error(`Video ${this.url} was released`));
       };
       video.addEventListener('loadeddata', onData);
       video.addEventListener('error', onError);
+      video.addEventListener('progress', watchStall);
+      watchStall();
       video.src = this.url;
       // `preload` is only a hint (iOS ignores it): load() starts the fetch for sure.
       video.load();
@@ -166,6 +217,7 @@ export class HtmlVideoController extends VideoController {
     this.wantsPlaying = false;
     this.video.pause();
     this.released = true;
+    this.cancelLoad?.();
     this.detach();
     this.video.removeAttribute('src');
     // Without load() the decoder and its buffers stay alive until garbage collection.

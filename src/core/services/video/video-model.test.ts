@@ -92,6 +92,67 @@ describe('HtmlVideoController', () => {
     expect(bad.value.isInitialized).toBe(false);
   });
 
+  describe('every load is bounded', () => {
+    const limits = { stallMs: 1_000, firstFrameMs: 5_000 };
+    afterEach(() => vi.useRealTimers());
+
+    /** A player whose element does nothing on load(): the test says what the network does. */
+    function silent() {
+      vi.useFakeTimers();
+      const controller = new HtmlVideoController(url, document, limits);
+      const element = controller.element as HTMLVideoElement;
+      const load = vi.spyOn(element, 'load').mockImplementation(() => {});
+      return { controller, element, load };
+    }
+
+    it.each([
+      ['a clip that never answers fails once nothing came for the stall time', [], 1_000, /stalled/],
+      [
+        'a trickle keeps it alive, but not past the first-frame time',
+        [900, 1_800, 2_700, 3_600, 4_500],
+        5_000,
+        /in time/,
+      ],
+    ])('%s', async (_, progressAt, failsAt, message) => {
+      const { controller, element } = silent();
+      const loading = controller.initialize();
+      const outcome = loading.then(
+        () => 'loaded',
+        (error: Error) => error.message,
+      );
+      let now = 0;
+      for (const at of progressAt) {
+        await vi.advanceTimersByTimeAsync(at - now);
+        now = at;
+        element.dispatchEvent(new Event('progress'));
+      }
+      await vi.advanceTimersByTimeAsync(failsAt - now - 1);
+      expect(controller.hasFailed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatch(message);
+      expect(controller.value.error).toMatch(message);
+      // The download is given up, so it holds no connection.
+      expect(element.hasAttribute('src')).toBe(false);
+    });
+
+    it('a failed load can be tried again, and then loads', async () => {
+      const { controller, element, load } = silent();
+      await Promise.all([controller.initialize().catch(() => undefined), vi.advanceTimersByTimeAsync(1_000)]);
+      expect(controller.hasFailed).toBe(true);
+      load.mockImplementation(() => element.dispatchEvent(new Event('loadeddata')));
+      await controller.initialize();
+      expect(controller.value).toMatchObject({ isInitialized: true, error: undefined });
+      expect(element.getAttribute('src')).toBe(url);
+    });
+
+    it('a release while loading ends the load at once', async () => {
+      const { controller } = silent();
+      const loading = controller.initialize();
+      await controller.release();
+      await expect(loading).rejects.toThrow(/released/);
+    });
+  });
+
   it('sound refused by the autoplay policy: plays muted instead and says so', async () => {
     const controller = new HtmlVideoController(url);
     const element = controller.element as HTMLVideoElement;

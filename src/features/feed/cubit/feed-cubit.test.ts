@@ -6,6 +6,7 @@ import type { RestaurantModel } from '../../../core/domain/models/restaurant-mod
 import { ShareRestaurantUseCase } from '../../../core/domain/usecases/share-restaurant-use-case';
 import { FilterController } from '../../../core/filters/filter-controller';
 import { DynamicLinkService } from '../../../core/services/dynamic-links/dynamic-link-service';
+import { HttpError } from '../../../core/services/http/http-error';
 import { ShareServiceImpl } from '../../../core/services/share/share-service';
 import { FakeLinkPort } from '../../../testing/fake-link-port';
 import { FakeRestaurantsRepository } from '../../../testing/fake-restaurants-repository';
@@ -16,6 +17,7 @@ import { FeedCubit } from './feed-cubit';
 import {
   FeedConnectionError,
   FeedEmpty,
+  FeedFailure,
   FeedLoaded,
   FeedLoading,
   type FeedState,
@@ -80,6 +82,7 @@ describe('FeedCubit.getRestaurants', () => {
       total: 0,
       isLoadingMore: false,
       isLastPage: false,
+      loadMoreFailed: false,
     });
     const filters = RestaurantFiltersModel.empty(true);
     const point = new CoordinatesModel([34.77, 32.08]);
@@ -152,37 +155,83 @@ describe('FeedCubit.getRestaurants', () => {
     expect(t.cubit.state.fields).toEqual(new FeedEmpty().fields);
   });
 
-  it.each([
-    ['first load', false, ['FeedConnectionError']],
-    ['load more', true, ['FeedLoaded', 'FeedConnectionError']],
-  ])('offline (%s): the shared ConnectionError, and nothing is requested', async (_, loadMore, expected) => {
+  it('offline at the first load: the shared ConnectionError, and nothing is requested', async () => {
     const t = setUp();
-    t.repository.pages.set(0, page('a', 12));
-    if (loadMore) await t.cubit.getRestaurants();
-    t.states.length = 0;
     t.network.online = false;
-    await t.cubit.getRestaurants({ loadMore });
-    expect(kinds(t.states)).toEqual(expected);
+    await t.cubit.getRestaurants();
+    expect(kinds(t.states)).toEqual(['FeedConnectionError']);
     expect(t.cubit.state).toBe(feedConnectionError);
     expect(t.cubit.state).toBeInstanceOf(FeedConnectionError);
-    expect(t.repository.pageRequests).toHaveLength(loadMore ? 1 : 0);
+    expect(t.repository.pageRequests).toHaveLength(0);
   });
 
-  it('a failed page gives Empty and resets the page number, so the next load starts again at page 0', async () => {
+  const requestOptions = { method: 'GET', url: 'https://api.example/restaurants' } as never;
+  const failures: [string, unknown][] = [
+    ['a 500', new HttpError('badResponse', requestOptions, undefined, { status: 500 } as never)],
+    ['a reset connection', new HttpError('unknown', requestOptions, new TypeError('Failed to fetch'))],
+    ['a timeout', new HttpError('receiveTimeout', requestOptions)],
+    ['a malformed answer', new SyntaxError('Unexpected token < in JSON')],
+    ['a wrong-shaped answer', new TypeError('"results" is not an array')],
+  ];
+
+  it.each(failures)('%s on the first page is a failure that keeps its cause, not an empty feed', async (_, error) => {
+    const t = setUp();
+    t.repository.pages.set(0, error as Error);
+    await t.cubit.getRestaurants();
+    expect(kinds(t.states)).toEqual(['FeedFailure']);
+    expect(t.cubit.state).toBeInstanceOf(FeedFailure);
+    expect((t.cubit.state as FeedFailure).error).toBe(error);
+    expect(t.cubit.state.restaurants).toEqual([]);
+  });
+
+  it.each([
+    [
+      'offline',
+      (t: ReturnType<typeof setUp>) => {
+        t.network.online = false;
+      },
+      1,
+    ],
+    ['a 500', (t: ReturnType<typeof setUp>) => t.repository.pages.set(1, failures[0][1] as Error), 2],
+  ])('a further page that fails (%s) keeps the feed and marks the page not had', async (_, fail, requests) => {
+    const t = setUp();
+    t.repository.pages.set(0, page('a', 12));
+    await t.cubit.getRestaurants();
+    const shown = t.cubit.state;
+    t.states.length = 0;
+    fail(t);
+    await t.cubit.getRestaurants({ loadMore: true });
+    expect(t.states.map((s) => [s.constructor.name, s.isLoadingMore, s.loadMoreFailed])).toEqual([
+      ['FeedLoaded', true, false],
+      ['FeedLoaded', false, true],
+    ]);
+    expect(t.cubit.state.fields).toEqual({ ...shown.fields, loadMoreFailed: true });
+    expect(t.repository.pageRequests).toHaveLength(requests);
+  });
+
+  it('after a failed further page, asking again fetches that same page and clears the mark', async () => {
+    const t = setUp();
+    t.repository.pages.set(0, page('a', 12));
+    await t.cubit.getRestaurants();
+    t.repository.pages.set(1, new Error('HTTP 500'));
+    await t.cubit.getRestaurants({ loadMore: true });
+    t.repository.pages.set(1, page('b', 12));
+    await t.cubit.getRestaurants({ loadMore: true });
+    expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 1, 1]);
+    expect(t.cubit.state.restaurants).toHaveLength(24);
+    expect(t.cubit.state.loadMoreFailed).toBe(false);
+  });
+
+  it('a failed first page resets the page number, so "Try again" starts again at page 0', async () => {
     const t = setUp();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    t.repository.pages.set(0, page('a', 12));
-    t.repository.pages.set(1, page('b', 12));
+    t.repository.pages.set(0, new Error('HTTP 500'));
     await t.cubit.getRestaurants();
-    await t.cubit.getRestaurants({ loadMore: true });
-    t.repository.pages.set(2, new Error('HTTP 500'));
-
-    await t.cubit.getRestaurants({ loadMore: true });
-    expect(t.cubit.state).toBe(feedEmpty);
     expect(debug).toHaveBeenCalledWith('Error while loading restaurants', expect.any(Error), expect.any(String));
-
+    t.repository.pages.set(0, page('a', 12));
     await t.cubit.getRestaurants();
-    expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 1, 2, 0]);
+    expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 0]);
+    expect(t.cubit.state).toBeInstanceOf(FeedLoaded);
   });
 
   it('a venue that is already in the feed (the very same record) is not added twice', async () => {
@@ -209,11 +258,11 @@ describe('FeedCubit.getRestaurantById', () => {
     expect(t.cubit.state).toMatchObject({ total: 1, isLastPage: false, isLoadingMore: false, isSharing: false });
   });
 
-  it('stays Loading when the venue cannot be fetched', async () => {
+  it('a venue that cannot be fetched is a failure with its cause, not a wait for ever', async () => {
     const t = setUp();
     await t.cubit.getRestaurantById('missing');
-    expect(kinds(t.states)).toEqual(['FeedLoading']);
-    expect(t.cubit.state).toBeInstanceOf(FeedLoading);
+    expect(kinds(t.states)).toEqual(['FeedLoading', 'FeedFailure']);
+    expect(String((t.cubit.state as FeedFailure).error)).toMatch(/No venue missing/);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { RestaurantsRepository } from '../../../core/repositories/restauran
 import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
 import type { ScreenSize } from '../../../core/services/share/share-service';
 import { devLog } from '../../../core/utils/dev-log';
-import { FeedLoaded, FeedLoading, type FeedState, feedConnectionError, feedEmpty } from './feed-state';
+import { FeedFailure, FeedLoaded, FeedLoading, type FeedState, feedConnectionError, feedEmpty } from './feed-state';
 
 /**
  * The one featured video a venue brings to the feed: its first. Taking one per venue keeps page i's
@@ -24,20 +24,22 @@ export class FeedCubit extends Cubit<FeedState> {
     private readonly restaurantsRepository: RestaurantsRepository,
     private readonly filterController: FilterController,
     private readonly shareRestaurantUseCase: ShareRestaurantUseCase,
-    private readonly connectivity: ConnectivityService,
+    private readonly connectivity: Pick<ConnectivityService, 'isConnected'>,
   ) {
     super(new FeedLoading());
   }
 
-  /** The general feed's next page (or its first), appended to what is shown. */
+  /**
+   * The general feed's next page (or its first), appended to what is shown. A first page that cannot be
+   * had is a failure, not an empty feed; a further one that cannot be had keeps the feed as it is.
+   */
   async getRestaurants({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
     if (loadMore) {
-      const { restaurants, videos, total, isLastPage } = this.state;
-      this.emit(new FeedLoaded({ restaurants, videos, total, isLastPage, isSharing: false, isLoadingMore: true }));
+      this.emit(new FeedLoaded({ ...this.state.fields, isSharing: false, isLoadingMore: true, loadMoreFailed: false }));
     }
     try {
       if (!(await this.connectivity.isConnected())) {
-        this.emit(feedConnectionError);
+        this.emit(loadMore ? this.moreFailed() : feedConnectionError);
         return;
       }
       const restaurants = [...this.state.restaurants];
@@ -70,12 +72,21 @@ export class FeedCubit extends Cubit<FeedState> {
       );
     } catch (error) {
       devLog('Error while loading restaurants', { error, stack: error instanceof Error ? error.stack : undefined });
-      this.page = 0;
-      this.emit(feedEmpty);
+      if (loadMore) {
+        this.emit(this.moreFailed());
+      } else {
+        this.page = 0;
+        this.emit(new FeedFailure(error));
+      }
     }
   }
 
-  /** The feed of one venue (a shared feed link). On a failure the loading view stays. */
+  /** What is shown stays; only the further page is marked as not had. */
+  private moreFailed(): FeedState {
+    return new FeedLoaded({ ...this.state.fields, isSharing: false, isLoadingMore: false, loadMoreFailed: true });
+  }
+
+  /** The feed of one venue (a shared feed link). */
   async getRestaurantById(id: string): Promise<void> {
     this.emit(new FeedLoading({ restaurants: this.state.restaurants, videos: this.state.videos }));
     try {
@@ -101,6 +112,7 @@ export class FeedCubit extends Cubit<FeedState> {
       );
     } catch (error) {
       devLog('Error while loading restaurants', { error, stack: error instanceof Error ? error.stack : undefined });
+      this.emit(new FeedFailure(error));
     }
   }
 

@@ -13,6 +13,8 @@ export interface FeedFields {
   isLoadingMore: boolean;
   /** The page last received was the server's last. */
   isLastPage: boolean;
+  /** The last further page could not be had: nothing more is asked for until the guest or the network says so. */
+  loadMoreFailed: boolean;
 }
 
 /** States compare by identity: every publish is a new object, except the two shared constants. */
@@ -23,6 +25,7 @@ export abstract class FeedState implements FeedFields {
   readonly total: number;
   readonly isLoadingMore: boolean;
   readonly isLastPage: boolean;
+  readonly loadMoreFailed: boolean;
 
   constructor(fields: Partial<FeedFields> = {}) {
     this.restaurants = Object.freeze([...(fields.restaurants ?? [])]);
@@ -31,6 +34,7 @@ export abstract class FeedState implements FeedFields {
     this.total = fields.total ?? 0;
     this.isLoadingMore = fields.isLoadingMore ?? false;
     this.isLastPage = fields.isLastPage ?? false;
+    this.loadMoreFailed = fields.loadMoreFailed ?? false;
   }
 
   get fields(): FeedFields {
@@ -41,6 +45,7 @@ export abstract class FeedState implements FeedFields {
       total: this.total,
       isLoadingMore: this.isLoadingMore,
       isLastPage: this.isLastPage,
+      loadMoreFailed: this.loadMoreFailed,
     };
   }
 }
@@ -52,6 +57,13 @@ export class FeedLoaded extends FeedState {}
 export class FeedEmpty extends FeedState {}
 
 export class FeedConnectionError extends FeedState {}
+
+/** The first page (or the shared link's venue) could not be had; `error` says why, for the guest's words. */
+export class FeedFailure extends FeedState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
 
 /** Published with every field at its default, always as this one object. */
 export const feedEmpty: FeedState = new FeedEmpty();

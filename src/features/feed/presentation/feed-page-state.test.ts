@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RouteAware } from '../../../core/routes/navigator-observer';
 import { FakeVideoFactory } from '../../../testing/fake-video-controller';
 import { restaurantFixture } from '../../../testing/restaurant-fixture';
-import { FeedLoaded, FeedLoading, type FeedState } from '../cubit/feed-state';
+import { FeedFailure, FeedLoaded, FeedLoading, type FeedState } from '../cubit/feed-state';
 import { FeedPageState } from './feed-page-state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -16,16 +16,29 @@ function loaded(n: number, extra: Partial<FeedState> = {}): FeedState {
   });
 }
 
-function setUp(n: number, options: { venueId?: string; extra?: Partial<FeedState> } = {}) {
+interface SetUpOptions {
+  venueId?: string;
+  extra?: Partial<FeedState>;
+  /** Pages whose player's load is held until the test settles it. */
+  stall?: number[];
+}
+
+function setUp(n: number, options: SetUpOptions = {}) {
   const log: string[] = [];
   const factory = new FakeVideoFactory();
+  for (const i of options.stall ?? []) factory.stallLoadFor.add(i);
+  const connection = { listeners: [] as (() => void)[] };
   const cubit = {
     state: new FeedLoading() as FeedState,
     loadMoreCalls: 0,
+    /** What a further page brings: 12 more venues, or nothing and the failure mark. */
+    moreAnswer: 'none' as 'none' | 'more' | 'fail',
     shareAnswer: true as true | undefined,
     async getRestaurants({ loadMore = false } = {}) {
       if (loadMore) {
         this.loadMoreCalls += 1;
+        if (this.moreAnswer === 'fail') this.state = new FeedLoaded({ ...this.state.fields, loadMoreFailed: true });
+        if (this.moreAnswer === 'more') this.state = loaded(this.state.videos.length + 12, options.extra);
         return;
       }
       this.state = loaded(n, options.extra);
@@ -59,6 +72,10 @@ function setUp(n: number, options: { venueId?: string; extra?: Partial<FeedState
     createVideo: factory.create,
     wakeLock,
     routes,
+    onConnected: (listener) => {
+      connection.listeners.push(listener);
+      return () => connection.listeners.splice(connection.listeners.indexOf(listener), 1);
+    },
     redraw: () => {},
     print: (line) => log.push(line),
   });
@@ -67,10 +84,13 @@ function setUp(n: number, options: { venueId?: string; extra?: Partial<FeedState
     if (!video) throw new Error(`no player for ${index}`);
     return factory.controllerOf(video);
   };
-  return { state, cubit, factory, routes, wakeLock, log, player };
+  const connectionBack = () => {
+    for (const listener of [...connection.listeners]) listener();
+  };
+  return { state, cubit, factory, routes, wakeLock, log, player, connectionBack, connection };
 }
 
-async function started(n: number, options: Parameters<typeof setUp>[1] = {}) {
+async function started(n: number, options: SetUpOptions = {}) {
   const t = setUp(n, options);
   await t.state.start();
   await flush();
@@ -110,6 +130,55 @@ describe('FeedPageState: the first players', () => {
     await t.state.start();
     expect(t.state.isLoading).toBe(false);
     expect(t.player(1).value.isInitialized).toBe(false);
+    expect(t.player(0).value.isPlaying).toBe(true);
+  });
+
+  it.each([[1], [2]])('a clip on page %i that never answers does not hold the feed', async (stalled) => {
+    const t = setUp(5, { stall: [stalled] });
+    await t.state.start();
+    await flush();
+    expect(t.state.isLoading).toBe(false);
+    expect(t.player(0).value.isPlaying).toBe(true);
+    expect(t.factory.controllerOf(t.state.playerFor(stalled) as never).isLoadPending).toBe(true);
+  });
+
+  it('the first page waits for its own player until its load gives up; then a tap retries and it plays', async () => {
+    const t = setUp(5, { stall: [0] });
+    let shown = false;
+    const starting = t.state.start().then(() => {
+      shown = true;
+    });
+    await flush();
+    expect(shown).toBe(false);
+    expect(t.state.isLoading).toBe(true);
+    t.player(0).settleLoad('fail');
+    await starting;
+    expect(t.state.isLoading).toBe(false);
+    expect(t.player(0).hasFailed).toBe(true);
+    expect(t.player(1).value.isInitialized).toBe(true);
+    t.state.onTap(0);
+    await flush();
+    t.player(0).settleLoad('ready');
+    await flush();
+    expect(t.player(0).value).toMatchObject({ isInitialized: true, isPlaying: true });
+    expect(t.state.isPaused).toBe(false);
+  });
+
+  it('"Try again" after a failed first page asks again and shows the loading view meanwhile', async () => {
+    const t = setUp(3);
+    const first = t.cubit.getRestaurants;
+    t.cubit.getRestaurants = async () => {
+      t.cubit.state = new FeedFailure(new Error('HTTP 500'));
+    };
+    await t.state.start();
+    expect(t.state.isLoading).toBe(false);
+    expect(t.factory.made).toEqual([]);
+    t.cubit.getRestaurants = first;
+    const retrying = t.state.retryFirstPage();
+    expect(t.state.isLoading).toBe(true);
+    await retrying;
+    await flush();
+    expect(t.state.isLoading).toBe(false);
     expect(t.player(0).value.isPlaying).toBe(true);
   });
 
@@ -202,6 +271,24 @@ describe('FeedPageState: the player window over swipes', () => {
     }
   });
 
+  it.each([
+    ['End, from the top to the last page', 0, 9],
+    ['Home, from the last page back to the top', 9, 0],
+    ['a fast fling of five pages', 0, 5],
+    ['a fling back up of four pages', 8, 4],
+  ])('a jump of several pages (%s) plays the page it lands on', async (_, from, to) => {
+    const t = await started(10);
+    if (from !== 0) {
+      await t.state.onPageChanged(from);
+      await flush();
+    }
+    await t.state.onPageChanged(to);
+    await flush();
+    expect(t.player(to).value.isPlaying).toBe(true);
+    expect(t.factory.made.filter((v) => v.controller.value.isPlaying).map((v) => v.index)).toEqual([to]);
+    expectSoundWindow(t);
+  });
+
   it('200 swipes down and back up never hold more than four players, one per index', async () => {
     const t = await started(120);
     const pages = [...Array.from({ length: 100 }, (_, i) => i + 1), ...Array.from({ length: 100 }, (_, i) => 99 - i)];
@@ -243,6 +330,50 @@ describe('FeedPageState: more venues', () => {
     const t = await started(3, { extra });
     await t.state.onPageChanged(2);
     expect(t.cubit.loadMoreCalls).toBe(0);
+  });
+});
+
+describe('FeedPageState: a further page that could not be had', () => {
+  async function failedAtPage8() {
+    const t = await started(12);
+    t.cubit.moreAnswer = 'fail';
+    for (let page = 1; page <= 8; page++) await t.state.onPageChanged(page);
+    await flush();
+    expect(t.cubit.loadMoreCalls).toBe(1);
+    expect(t.cubit.state.loadMoreFailed).toBe(true);
+    return t;
+  }
+
+  it('keeps the feed playing and asks nothing more however far the guest swipes', async () => {
+    const t = await failedAtPage8();
+    for (let page = 9; page <= 11; page++) await t.state.onPageChanged(page);
+    await flush();
+    expect(t.cubit.loadMoreCalls).toBe(1);
+    expect(t.player(11).value.isPlaying).toBe(true);
+    expectSoundWindow(t);
+  });
+
+  it.each([
+    ['the guest taps "Try again"', (t: Awaited<ReturnType<typeof failedAtPage8>>) => void t.state.loadMore()],
+    ['the connection comes back', (t: Awaited<ReturnType<typeof failedAtPage8>>) => t.connectionBack()],
+  ])('asks again when %s, and the window grows into the new venues', async (_, again) => {
+    const t = await failedAtPage8();
+    for (let page = 9; page <= 11; page++) await t.state.onPageChanged(page);
+    t.cubit.moreAnswer = 'more';
+    again(t);
+    await flush();
+    expect(t.cubit.loadMoreCalls).toBe(2);
+    expect(t.cubit.state.videos).toHaveLength(24);
+    expect(t.factory.liveIndices).toEqual([10, 11, 12, 13]);
+  });
+
+  it('the connection coming back asks for nothing when nothing failed, nor after the page is gone', async () => {
+    const t = await started(12);
+    t.connectionBack();
+    await flush();
+    expect(t.cubit.loadMoreCalls).toBe(0);
+    await t.state.dispose();
+    expect(t.connection.listeners).toEqual([]);
   });
 });
 

@@ -5,15 +5,17 @@ import { G } from '../../../core/locator/registry';
 import { useNavigator, useRoute } from '../../../core/routes/navigator-view';
 import type { FeedPageArgs } from '../../../core/routes/route-args';
 import { routeObserver } from '../../../core/routes/route-observer';
+import { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
 import { VideoModel } from '../../../core/services/video/video-model';
 import { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
 import { EmptyPage } from '../../../core/widgets/empty-page';
+import { FailurePage } from '../../../core/widgets/failure-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
 import { VerticalPager } from '../../../core/widgets/vertical-pager';
 import { VideoArea } from '../../../core/widgets/video-area';
 import { VideoPageItem, VideoScreen } from '../../../core/widgets/video-screen';
 import { FeedCubit } from '../cubit/feed-cubit';
-import { FeedConnectionError, FeedEmpty, FeedLoaded, FeedLoading } from '../cubit/feed-state';
+import { FeedConnectionError, FeedEmpty, FeedFailure, FeedLoaded, FeedLoading } from '../cubit/feed-state';
 import { FeedView } from '../view/feed-view';
 import { FeedPageState } from './feed-page-state';
 
@@ -44,6 +46,7 @@ export function FeedPage({ args }: FeedPageProps) {
       subscribe: (aware) => routeObserver.subscribe(aware, route),
       unsubscribe: (aware) => routeObserver.unsubscribe(aware),
     },
+    onConnected: (listener) => G(ConnectivityService).onConnected(listener),
     redraw,
   });
   const page = holder.current;
@@ -53,9 +56,11 @@ export function FeedPage({ args }: FeedPageProps) {
     return () => void page.dispose();
   }, [page]);
 
-  // Nothing plays behind the empty or network page that replaced the pager.
+  // Nothing plays behind the empty, failure or network page that replaced the pager.
   useEffect(() => {
-    if (state instanceof FeedEmpty || state instanceof FeedConnectionError) page.pauseAll();
+    if (state instanceof FeedEmpty || state instanceof FeedConnectionError || state instanceof FeedFailure) {
+      page.pauseAll();
+    }
   }, [state, page]);
 
   let body: ReactNode = null;
@@ -85,6 +90,7 @@ export function FeedPage({ args }: FeedPageProps) {
                     controller={video?.controller}
                     thumbnailUrl={restaurant.featuredThumbnail.url}
                     cover={small}
+                    onRetry={() => void page.core.retryPage(i)}
                   />
                 }
                 controller={video?.controller}
@@ -92,6 +98,7 @@ export function FeedPage({ args }: FeedPageProps) {
                 index={i}
                 onMute={() => void page.onMute()}
                 muteIcon={page.isMuted ? 'volumeXmark' : 'volumeHigh'}
+                onLoadMore={() => void page.loadMore()}
               />
             </VideoPageItem>
           );
@@ -101,6 +108,9 @@ export function FeedPage({ args }: FeedPageProps) {
   } else if (state instanceof FeedEmpty) {
     key = 'empty';
     body = <EmptyPage onButtonPressed={() => navigator.pop(true)} onBack={() => cubit.onBack()} />;
+  } else if (state instanceof FeedFailure) {
+    key = 'failure';
+    body = <FailurePage error={state.error} onRetry={() => void page.retryFirstPage()} onBack={() => cubit.onBack()} />;
   } else if (state instanceof FeedConnectionError) {
     key = 'network';
     body = (

@@ -30,6 +30,8 @@ function setUp(props: Partial<FeedViewProps> = {}, state: FeedState = new FeedLo
   cubit.publish(state);
   const controller = new FakeVideoController('https://media.example/v.mp4');
   const navigator = new NavigatorState();
+  // The feed above another screen: the navigator never pops its last route.
+  void navigator.pushNamed(Routes.mealOptions);
   void navigator.pushNamed(Routes.feed);
   const actions = { onShare: vi.fn(), onMute: vi.fn() };
   render(
@@ -96,7 +98,7 @@ describe('FeedView', () => {
 
   it('back pops the feed with true', async () => {
     const t = setUp();
-    const feed = t.navigator.routes[0];
+    const feed = t.navigator.routes[1];
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(feed.popped).resolves.toBe(true);
   });
@@ -107,6 +109,7 @@ describe('FeedView', () => {
     ['paused by a tap', false, undefined, false],
   ])('filters, %s: plays again afterwards: %s', async (_, playing, result, playsAfter) => {
     const t = setUp();
+    await t.controller.initialize();
     if (playing) await t.controller.play();
     fireEvent.click(screen.getByRole('button', { name: 'Filters' }));
     await settle();
@@ -122,6 +125,7 @@ describe('FeedView', () => {
     ['paused by a tap', false],
   ])('details of a video %s: paused while open, as it was after', async (_, playing) => {
     const t = setUp();
+    await t.controller.initialize();
     if (playing) await t.controller.play();
     fireEvent.click(screen.getByRole('button', { name: 'Discover More!' }));
     await settle();

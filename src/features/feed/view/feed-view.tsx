@@ -29,7 +29,11 @@ export interface FeedViewProps {
   index: number;
   onMute: () => void;
   muteIcon: MuteIcon;
+  /** Asks for the further page again after it could not be had. */
+  onLoadMore?: () => void;
 }
+
+export const LOAD_MORE_FAILED_MESSAGE = "Couldn't load more places";
 
 /** What the feed draws over one venue's video. */
 export function FeedView({
@@ -41,13 +45,16 @@ export function FeedView({
   index,
   onMute,
   muteIcon,
+  onLoadMore,
 }: FeedViewProps) {
   const cubit = useCubit(FeedCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const small = useIsScreenSmall();
   const isSharing = state instanceof FeedLoaded && state.isSharing;
-  const hasNext = total !== index + 1;
+  // On the last page received, after the next one could not be had: say so, and offer it again.
+  const moreFailed = state.loadMoreFailed && !state.isLoadingMore && index === state.videos.length - 1;
+  const hasNext = total !== index + 1 && !moreFailed;
 
   const openFilters = async () => {
     const wasPlaying = controller?.isPlaying ?? false;
@@ -97,6 +104,14 @@ export function FeedView({
         />
       </div>
       {hasNext ? <p className={overlay.nextPlace}>Next place</p> : null}
+      {moreFailed ? (
+        <div className={styles.moreFailed} role="status">
+          <p className={styles.moreFailedText}>{LOAD_MORE_FAILED_MESSAGE}</p>
+          <button type="button" className={styles.tryAgain} onClick={() => onLoadMore?.()}>
+            Try again
+          </button>
+        </div>
+      ) : null}
       <div className={overlay.bottom}>
         {state.isLoadingMore ? (
           <ProgressRing label="Loading more places" onDark className={styles.spinner} />

@@ -7,6 +7,7 @@ import {
   type VideoValueListener,
 } from '../../../core/services/video/video-controller';
 import { VideoModel } from '../../../core/services/video/video-model';
+import { FakeVideoController } from '../../../testing/fake-video-controller';
 import { galleryEntryJson, restaurantJson } from '../../../testing/restaurant-fixture';
 import { hasPlayedToEnd, MiniVideosFeedPageState } from './mini-videos-feed-page-state';
 
@@ -109,7 +110,7 @@ describe('hasPlayedToEnd (whole seconds, truncated)', () => {
 });
 
 describe('MiniVideosFeedPageState', () => {
-  it('other videos: every non-featured video, without "/sp_auto", all prepared before the pager shows', async () => {
+  it('other videos: every non-featured video, without "/sp_auto", each prepared, the first playing', async () => {
     const { state, players, made, wakeLock } = await openScreen(false, venueWith(1, 3));
     expect(made).toEqual(
       [0, 1, 2].map((i) => ({ url: `https://m.example/o${i}/sp_auto.mp4`, forceReplaceSpAuto: true })),
@@ -201,10 +202,10 @@ describe('MiniVideosFeedPageState', () => {
     state.onPageChanged(1);
     await settle();
     state.onTap(1);
-    state.didPushNext();
+    state.core.didPushNext();
     await settle();
     expect(players.some((p) => p.value.isPlaying)).toBe(false);
-    state.didPopNext();
+    state.core.didPopNext();
     await settle();
     expect(players.map((p) => p.value.isPlaying)).toEqual([false, true, false]);
   });
@@ -247,5 +248,80 @@ describe('MiniVideosFeedPageState', () => {
     expect(close).not.toHaveBeenCalled();
     expect(players.every((p) => p.released)).toBe(true);
     expect(wakeLock.disable).toHaveBeenCalledOnce();
+  });
+});
+
+describe('MiniVideosFeedPageState: slow, broken and silent videos', () => {
+  /** The screen over fake players: `stall` holds a video's load until the test settles it. */
+  function openWithFakes(videos: number, setup: { stall?: number[]; refuseSound?: boolean } = {}) {
+    const players: FakeVideoController[] = [];
+    const close = vi.fn();
+    const state = new MiniVideosFeedPageState({
+      restaurant: venueWith(0, videos),
+      featured: false,
+      cubit: { share: vi.fn(async () => true as const) },
+      createVideo: (url) => {
+        const player = new FakeVideoController(url);
+        player.stallLoad = setup.stall?.includes(players.length) ?? false;
+        player.refuseSound = setup.refuseSound ?? false;
+        players.push(player);
+        return new VideoModel(player);
+      },
+      wakeLock: { enable: vi.fn(async () => undefined), disable: vi.fn(async () => undefined) },
+      screenSize: () => ({ width: 390, height: 844 }),
+      redraw: () => undefined,
+      close,
+    });
+    return { state, players, close, starting: state.start() };
+  }
+
+  it('the screen shows once the first video is ready; one that never answers loads behind it', async () => {
+    const t = openWithFakes(3, { stall: [1] });
+    await t.starting;
+    await settle();
+    expect(t.state.isLoading).toBe(false);
+    expect(t.players[0].value.isPlaying).toBe(true);
+    expect(t.players[1].isLoadPending).toBe(true);
+  });
+
+  it('a one-video screen whose video failed shows its page (with its way back) and plays nothing', async () => {
+    const t = openWithFakes(1, { stall: [0] });
+    await settle();
+    expect(t.state.isLoading).toBe(true);
+    t.players[0].settleLoad('fail');
+    await t.starting;
+    await settle();
+    expect(t.state.isLoading).toBe(false);
+    expect(t.state.count).toBe(1);
+    expect(t.players[0].hasFailed).toBe(true);
+    expect(t.players[0].value.isPlaying).toBe(false);
+    expect(t.close).not.toHaveBeenCalled();
+  });
+
+  it('retried, that one video plays once, without looping, and closes the screen at its end', async () => {
+    const t = openWithFakes(1, { stall: [0] });
+    t.players[0].settleLoad('fail');
+    await t.starting;
+    t.state.onTap(0);
+    await settle();
+    t.players[0].settleLoad('ready');
+    await settle();
+    expect(t.players[0].value.isPlaying).toBe(true);
+    expect(t.players[0].looping).toBe(false);
+    await t.players[0].pause();
+    expect(t.close).not.toHaveBeenCalled();
+    t.players[0].report({ position: 3, duration: 3 });
+    expect(t.close).toHaveBeenCalledOnce();
+  });
+
+  it('sound refused before any tap: the video plays muted, the screen says muted, the first tap unmutes', async () => {
+    const t = openWithFakes(2, { refuseSound: true });
+    await t.starting;
+    await settle();
+    expect(t.players[0].value).toMatchObject({ isPlaying: true, isMuted: true });
+    expect(t.state.isMuted).toBe(true);
+    await t.state.onMute();
+    expect(t.state.isMuted).toBe(false);
+    expect(t.players.map((p) => p.value.isMuted)).toEqual([false, false]);
   });
 });

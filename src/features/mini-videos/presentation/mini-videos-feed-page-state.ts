@@ -1,9 +1,9 @@
 import type { GalleryModel } from '../../../core/domain/models/gallery-model';
 import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import type { RouteAware } from '../../../core/routes/navigator-observer';
 import type { ScreenSize } from '../../../core/services/share/share-service';
 import type { VideoModel } from '../../../core/services/video/video-model';
 import type { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
+import { type RouteSubscription, VideoPageCore } from '../../../core/widgets/video/video-page-core';
 import type { MiniVideosFeedCubit } from '../cubit/mini-videos-feed-cubit';
 
 export interface MiniVideosFeedPageStateOptions {
@@ -14,7 +14,7 @@ export interface MiniVideosFeedPageStateOptions {
   createVideo: (url: string, options: { forceReplaceSpAuto: boolean }) => VideoModel;
   wakeLock: Pick<WakeLockService, 'enable' | 'disable'>;
   /** Told when another route covers the screen; `unsubscribe` is called by `dispose`. */
-  routes?: { subscribe(aware: RouteAware): void; unsubscribe(aware: RouteAware): void };
+  routes?: RouteSubscription;
   screenSize: () => ScreenSize;
   /** Asks the page to draw again. */
   redraw: () => void;
@@ -29,43 +29,68 @@ export function hasPlayedToEnd(position: number, duration: number): boolean {
 }
 
 /**
- * The short-video screen's own state: one player per video of the chosen mode, all alive while the
- * screen is open; the last video plays once and closes the screen when it ends.
+ * The short-video screen's own state over the shared video-page core: one player per video of the
+ * chosen mode, all alive while the screen is open; the last video plays once and closes the screen
+ * when it ends.
  */
-export class MiniVideosFeedPageState implements RouteAware {
+export class MiniVideosFeedPageState {
   readonly videoList: VideoModel[] = [];
   /** The gallery entry each player plays, by position. */
   readonly entries: GalleryModel[] = [];
-  currentPage = 0;
   isLoading = true;
-  isPaused = false;
-  isMuted = false;
   isClosing = false;
+  readonly core: VideoPageCore;
 
-  private mounted = true;
+  /** Set once the last page has been reached: from then on its player does not loop. */
+  private lastReached = false;
   private readonly unsubscribers: (() => void)[] = [];
-  private readonly preparing = new Map<VideoModel, Promise<void>>();
 
-  constructor(private readonly options: MiniVideosFeedPageStateOptions) {}
+  constructor(private readonly options: MiniVideosFeedPageStateOptions) {
+    this.core = new VideoPageCore({
+      playerAt: (page) => this.videoList[page],
+      players: () => this.videoList,
+      wakeLock: options.wakeLock,
+      routes: options.routes,
+      redraw: options.redraw,
+      resumeWhenUncovered: true,
+      // A reload (a retry) turns looping on again; the last video must still play only once.
+      onLoaded: (video) => {
+        if (this.lastReached && video === this.videoList.at(-1)) void video.controller.setLooping(false);
+      },
+    });
+  }
+
+  get currentPage(): number {
+    return this.core.currentPage;
+  }
+
+  get isPaused(): boolean {
+    return this.core.isPaused;
+  }
+
+  get isMuted(): boolean {
+    return this.core.isMuted;
+  }
 
   /** Page start: route awareness, the players (not awaited here), the wake lock. */
   start(): Promise<void> {
-    this.options.routes?.subscribe(this);
-    const initializing = this._init();
-    void this.options.wakeLock.enable();
-    return initializing;
+    return this.core.start(() => this._init());
   }
 
   private async _init(): Promise<void> {
     await this._initializeControllers();
-    if (!this.mounted) return;
+    if (!this.core.isMounted) return;
     this.isLoading = false;
     this.options.redraw();
     if (this.videoList.length === 0) return;
-    await this._play(0);
+    this.core.show(0);
     this._closeLastVideo(0);
   }
 
+  /**
+   * Every video gets its player; the screen waits only for the first (a failed or stalled one included,
+   * since every load is bounded), the others get ready behind it.
+   */
   private async _initializeControllers(): Promise<void> {
     const { restaurant, featured } = this.options;
     for (const entry of restaurant.gallery) {
@@ -73,24 +98,11 @@ export class MiniVideosFeedPageState implements RouteAware {
       this.entries.push(entry);
       this.videoList.push(this.options.createVideo(entry.fileUrl, { forceReplaceSpAuto: !featured }));
     }
-    if (this.videoList.length === 0) return;
-    if (featured) {
-      await this._prepare(this.videoList[0]);
-      // A venue may have more than one featured video: the rest get ready behind the first, so a swipe
-      // finds them playing instead of stuck on their picture.
-      for (const video of this.videoList.slice(1)) void this._prepare(video);
-    } else {
-      await Promise.all(this.videoList.map((video) => this._prepare(video)));
-    }
-  }
-
-  private _prepare(video: VideoModel): Promise<void> {
-    let preparing = this.preparing.get(video);
-    if (!preparing) {
-      preparing = video.loadController(this.isMuted);
-      this.preparing.set(video, preparing);
-    }
-    return preparing;
+    const [first, ...rest] = this.videoList;
+    if (!first) return;
+    const ready = this.core.load(first);
+    for (const video of rest) void this.core.load(video);
+    await ready;
   }
 
   /** Picture under a page's player until its first frame: the featured one, or the video's own. */
@@ -104,75 +116,48 @@ export class MiniVideosFeedPageState implements RouteAware {
   }
 
   onPageChanged(page: number): void {
-    this.currentPage = page;
-    this.videoList.forEach((video, index) => {
-      if (index !== page) void video.controller.pause();
-    });
-    void this._play(page);
+    this.core.show(page);
     this._closeLastVideo(page);
   }
 
-  /** A tap on a video: one flag for the whole screen, kept across pages. */
+  /** A tap on a video: one flag for the whole screen, kept across pages; a failed video loads again. */
   onTap(index: number): void {
-    const video = this.videoList[index];
-    if (!video) return;
-    if (this.isPaused) void video.controller.play();
-    else void video.controller.pause();
-    this.isPaused = !this.isPaused;
+    this.core.onTap(index);
   }
 
-  async onMute(): Promise<void> {
-    const muting = !this.isMuted;
-    this.isMuted = muting;
-    this.options.redraw();
-    await Promise.all(this.videoList.map((video) => (muting ? video.mute() : video.unmute())));
+  onMute(): Promise<void> {
+    return this.core.toggleMute();
   }
 
-  async onShare(index: number): Promise<void> {
-    const video = this.videoList[index];
-    if (!video) return;
-    await video.controller.pause();
-    const shared = await this.options.cubit.share(this.options.restaurant, this.options.screenSize());
-    if (shared === true && this.mounted) await video.controller.play();
-  }
-
-  didPushNext(): void {
-    for (const video of this.videoList) void video.controller.pause();
-  }
-
-  didPopNext(): void {
-    void this._play(this.currentPage);
+  onShare(index: number): Promise<void> {
+    return this.core.share(index, () => this.options.cubit.share(this.options.restaurant, this.options.screenSize()));
   }
 
   dispose(): void {
-    this.mounted = false;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    for (const video of this.videoList) void video.controller.release();
-    this.options.routes?.unsubscribe(this);
-    void this.options.wakeLock.disable();
-  }
-
-  private async _play(index: number): Promise<void> {
-    const video = this.videoList[index];
-    if (!video) return;
-    await this._prepare(video);
-    // The guest may have swiped on, or left, while it got ready.
-    if (this.mounted && this.currentPage === index) await video.controller.play();
+    for (const video of this.videoList) {
+      this.core.forget(video);
+      void video.controller.release().catch(() => undefined);
+    }
+    void this.core.dispose();
   }
 
   /** On the last page: no looping, and the screen closes once when that video has played to its end. */
   private _closeLastVideo(page: number): void {
     if (page !== this.videoList.length - 1) return;
     const video = this.videoList[page];
-    // After its preparation, which turns looping on.
-    void this._prepare(video).then(() => video.controller.setLooping(false));
-    this.unsubscribers.push(
-      video.controller.subscribe((value) => {
-        if (value.isPlaying || this.isClosing || !this.mounted) return;
-        if (!hasPlayedToEnd(value.position, value.duration)) return;
-        this.isClosing = true;
-        this.options.close();
-      }),
-    );
+    if (!this.lastReached) {
+      this.lastReached = true;
+      // A player still loading turns looping off as it finishes (`onLoaded`).
+      if (video.controller.value.isInitialized) void video.controller.setLooping(false);
+      this.unsubscribers.push(
+        video.controller.subscribe((value) => {
+          if (value.isPlaying || this.isClosing || !this.core.isMounted) return;
+          if (!hasPlayedToEnd(value.position, value.duration)) return;
+          this.isClosing = true;
+          this.options.close();
+        }),
+      );
+    }
   }
 }

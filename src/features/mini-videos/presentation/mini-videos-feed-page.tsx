@@ -67,7 +67,12 @@ export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
               <MiniVideosFeedView
                 restaurant={args.restaurant}
                 videoArea={
-                  <VideoArea controller={video?.controller} thumbnailUrl={page.placeholderFor(i)} cover={small} />
+                  <VideoArea
+                    controller={video?.controller}
+                    thumbnailUrl={page.placeholderFor(i)}
+                    cover={small}
+                    onRetry={() => void page.core.retryPage(i)}
+                  />
                 }
                 controller={video?.controller}
                 onShare={() => void page.onShare(i)}

@@ -76,10 +76,9 @@ export function MiniVideosFeedView({
         </button>
       ) : null}
       <div className={overlay.actions}>
-        {/* This screen pairs the icons the other way round from the feed: volume-high while muted. */}
+        {/* As on the feed: the icon shows the sound as it is, the button's name what a tap does. */}
         <VideoActionRow
-          muteIcon={isMuted ? 'volumeHigh' : 'volumeXmark'}
-          isMuted={isMuted}
+          muteIcon={isMuted ? 'volumeXmark' : 'volumeHigh'}
           onMute={onMute}
           onShare={onShare}
           isSharing={state.isSharing}
