@@ -272,6 +272,10 @@ test.describe('when the filter options fail to load', () => {
     await expect(message).toBeVisible();
     await expect(filterScreen(page).getByRole('button', { name: 'Apply filters' })).toHaveCount(0);
     await expect(filterScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    // "Try again" shows whole above the floating x-mark, without scrolling.
+    const again = await filterScreen(page).getByRole('button', { name: 'Try again' }).boundingBox();
+    const cancel = await filterScreen(page).getByRole('button', { name: 'Cancel' }).boundingBox();
+    expect(again && cancel && again.y >= 0 && again.y + again.height <= cancel.y).toBe(true);
     await shot(page, testInfo, 'filters-error');
 
     await filterScreen(page).getByRole('button', { name: 'Try again' }).tap();

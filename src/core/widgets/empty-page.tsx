@@ -13,7 +13,10 @@ export interface EmptyPageProps {
   onButtonPressed: () => void;
   /** Runs on the system back key, before the page is left. */
   onBack?: () => void;
-  /** Extra room below the button, for screens that float their own buttons over the page. */
+  /**
+   * Room kept clear at the bottom, for screens that float their own buttons over the page: the
+   * content scrolls above it, so nothing floating there ever covers the button.
+   */
   bottomSpace?: number;
 }
 
@@ -45,8 +48,10 @@ export function EmptyPage({
         data-testid="empty-page"
       >
         <div
-          className={styles.scroll}
-          style={bottomSpace > 0 ? { paddingBottom: `calc(${24 + bottomSpace}px + var(--safe-bottom))` } : undefined}
+          className={bottomSpace > 0 ? `${styles.scroll} ${styles.fitted}` : styles.scroll}
+          style={
+            bottomSpace > 0 ? { bottom: `calc(${bottomSpace}px + var(--safe-bottom))`, paddingBottom: 24 } : undefined
+          }
         >
           <img className={styles.logo} src={assetUrl('assets/images/tavoo_logo.svg')} alt="Tavoo" height={56} />
           <div className={styles.gapTop} />

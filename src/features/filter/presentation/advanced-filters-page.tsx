@@ -25,8 +25,8 @@ import styles from './advanced-filters-page.module.css';
 export const filtersErrorMessage = 'Something went wrong while loading filters.\nPlease check your Network Connection.';
 export const noAreaMessage = 'There is no area in this address';
 
-/** Room the floating buttons take at the bottom (button and its margin). */
-const FLOATING_SPACE = 72;
+/** Room the floating buttons take at the bottom: the button, its margin and a little air above it. */
+const FLOATING_SPACE = 84;
 
 type Body = 'loading' | 'error' | 'loaded';
 
