@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { AnswerCache } from '../answer-cache';
 import {
   cityClock,
   getArea,
   getVenue,
   listAreas,
   listVenues,
+  type VenueFilter,
   venueComments,
   venueExists,
   venueMenu,
@@ -68,93 +70,99 @@ const areasQuery = {
   dependencies: { lat: ['lng'], lng: ['lat'] },
 } as const;
 
+/** The filter as the query means it: lists without repeats and in one order, so equal asks share a key. */
+function venueFilter(q: RestaurantsQuery): VenueFilter {
+  const distinct = <T>(values: T[] | undefined): T[] => [...new Set(values ?? [])].sort();
+  return {
+    lat: q.lat,
+    lng: q.lng,
+    areaId: q.areaId || undefined,
+    opens: q.opens || undefined,
+    suitableFor: distinct(q.suitableFor),
+    foodPreference: distinct(q.foodPreference),
+    environmentType: distinct(q.environmentType),
+    priceRange: distinct(q.priceRange ? q.priceRange.split(',').map(Number) : []),
+    page: q.page,
+  };
+}
+
 export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  // Another connection (a second server reloading the seed into the same file) moves this.
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const answers = new AnswerCache(() => dataVersion.get());
 
   app.get<{ Querystring: RestaurantsQuery }>(
     '/api/restaurants',
     { schema: { querystring: restaurantsQuery, response: { 200: pageOf(restaurantSchema) } } },
-    async (request) => {
-      const q = request.query;
-      const levels = q.priceRange ? [...new Set(q.priceRange.split(',').map(Number))] : [];
-      return listVenues(
-        db,
-        {
-          lat: q.lat,
-          lng: q.lng,
-          areaId: q.areaId || undefined,
-          opens: q.opens || undefined,
-          suitableFor: q.suitableFor ?? [],
-          foodPreference: q.foodPreference ?? [],
-          environmentType: q.environmentType ?? [],
-          priceRange: levels,
-          page: q.page,
-        },
-        // The clock only matters to the opening-hours filters.
-        q.opens ? cityClock(ctx.now(), ctx.settings.timeZone) : { day: 0, minute: 0 },
-        (path) => ctx.mediaUrl(request, path),
+    async (request, reply) => {
+      const filter = venueFilter(request.query);
+      // The clock only matters to the opening-hours filters: "open now" to the minute, the others to the day.
+      const clock = filter.opens ? cityClock(ctx.now(), ctx.settings.timeZone) : { day: 0, minute: 0 };
+      const time = filter.opens === 'openNow' ? `${clock.day}:${clock.minute}` : `${clock.day}`;
+      const origin = ctx.origin(request);
+      return answers.send(request, reply, `restaurants ${origin} ${time} ${JSON.stringify(filter)}`, () =>
+        listVenues(db, filter, clock, (path) => ctx.mediaUrl(request, path)),
       );
     },
   );
 
+  // One record by its id: the id is checked, the answer cached, an unknown id a 404.
+  const byId =
+    (what: 'restaurant' | 'area', kind: string, load: (id: string, request: FastifyRequest) => unknown) =>
+    async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+      const { id } = request.params;
+      if (!isOpaqueId(id)) throw notFound(what);
+      return answers.send(request, reply, `${kind} ${ctx.origin(request)} ${id}`, () => {
+        const found = load(id, request);
+        if (found === undefined) throw notFound(what);
+        return found;
+      });
+    };
+  const mediaUrl = (request: FastifyRequest) => (path: string) => ctx.mediaUrl(request, path);
+
   app.get<{ Params: { id: string } }>(
     '/api/restaurants/:id',
     { schema: { response: { 200: restaurantSchema } } },
-    async (request) => {
-      const { id } = request.params;
-      const venue = isOpaqueId(id) ? getVenue(db, id, (path) => ctx.mediaUrl(request, path)) : undefined;
-      if (!venue) throw notFound('restaurant');
-      return venue;
-    },
+    byId('restaurant', 'restaurant', (id, request) => getVenue(db, id, mediaUrl(request))),
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/restaurants/:id/comments',
     { schema: { response: { 200: commentsSchema } } },
-    async (request) => {
-      const { id } = request.params;
-      if (!isOpaqueId(id) || !venueExists(db, id)) throw notFound('restaurant');
-      return venueComments(db, id);
-    },
+    byId('restaurant', 'comments', (id) => (venueExists(db, id) ? venueComments(db, id) : undefined)),
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/restaurants/:id/menu',
     { schema: { response: { 200: menuSchema } } },
-    async (request) => {
-      const { id } = request.params;
-      if (!isOpaqueId(id) || !venueExists(db, id)) throw notFound('restaurant');
-      return venueMenu(db, id, (path) => ctx.mediaUrl(request, path));
-    },
+    byId('restaurant', 'menu', (id, request) =>
+      venueExists(db, id) ? venueMenu(db, id, mediaUrl(request)) : undefined,
+    ),
   );
 
   app.get<{ Querystring: AreasQuery }>(
     '/api/areas',
     { schema: { querystring: areasQuery, response: { 200: pageOf(areaSchema) } } },
-    async (request) => {
+    async (request, reply) => {
       const { page, lat, lng } = request.query;
-      return listAreas(db, page, lat !== undefined && lng !== undefined ? { lat, lng } : undefined);
+      const at = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
+      return answers.send(request, reply, `areas ${page} ${at ? `${lat},${lng}` : ''}`, () => listAreas(db, page, at));
     },
   );
 
   app.get<{ Params: { id: string } }>(
     '/api/areas/:id',
     { schema: { response: { 200: areaSchema } } },
-    async (request) => {
-      const { id } = request.params;
-      const area = isOpaqueId(id) ? getArea(db, id) : undefined;
-      if (!area) throw notFound('area');
-      return area;
-    },
+    byId('area', 'area', (id) => getArea(db, id)),
   );
 
   // Remote configuration: every value is text, as the configuration service hands them out.
-  app.get('/api/config', { schema: { response: { 200: configSchema } } }, async (_request, reply) => {
-    void reply.header('cache-control', 'public, max-age=300');
-    return {
+  app.get('/api/config', { schema: { response: { 200: configSchema } } }, async (request, reply) =>
+    answers.send(request, reply, 'config', () => ({
       filters: JSON.stringify(filterOptions),
       defaultArea: defaultAreaId,
       defaultCoordinates: JSON.stringify({ type: 'Point', coordinates: [defaultPoint.lng, defaultPoint.lat] }),
-    };
-  });
+    })),
+  );
 }
