@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
-import { AFTER_FIRST_FRAME } from '../src/after-first-frame';
+import { AFTER_FIRST_FRAME } from '../src/after-first-frame.ts';
 
 const RING_CSS = 'src/core/widgets/loading-ring.css';
 /** The faces home's texts use: its buttons at 600 and 500, the owner link at 700. */
