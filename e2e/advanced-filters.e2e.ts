@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { auditsDone, expect, saveScreen, takeExpectedProblems, test } from './fixtures';
 
 /** Saves the screen and lets its audit finish before the journey changes it (the body switch fades). */
@@ -36,6 +36,16 @@ const pressedBadges = (page: Page) =>
 const dialog = (page: Page) => page.getByRole('dialog');
 const addressField = (page: Page) => dialog(page).getByRole('combobox', { name: 'Address' });
 const snackbar = (page: Page) => page.getByRole('status');
+
+/** The element takes a tap at its centre: nothing lies over it. */
+async function expectUncovered(target: Locator): Promise<void> {
+  const onTop = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(onTop).toBe(true);
+}
 
 /** Home → meal options → the filter icon. The home's location snackbar is let go first, for clean pictures. */
 async function openFilters(page: Page): Promise<void> {
@@ -139,6 +149,9 @@ test('"Other": a typed street, its suggestions, and the saved place as the selec
   // "Other" was toggled on as the dialog opened, which cleared the area.
   await expect(pressedBadges(page)).toHaveText(['Other']);
   await expect(addressField(page)).toHaveAttribute('placeholder', 'Enter an address');
+  // One line tall while it holds one line.
+  const emptyField = await addressField(page).boundingBox();
+  expect(emptyField && emptyField.height).toBeLessThan(64);
   await shot(page, testInfo, 'address-empty');
 
   await addressField(page).pressSequentially('Dizengoff Square', { delay: 40 });
@@ -147,6 +160,10 @@ test('"Other": a typed street, its suggestions, and the saved place as the selec
   await expect.poll(() => searches.at(-1)).toBe('Dizengoff Square');
   expect(searches.length).toBeLessThan('Dizengoff Square'.length / 2);
   await expect(options.first()).toHaveText('Dizengoff Square, Tel Aviv-Yafo');
+  // "Save address" stays in sight below the suggestions, and the last suggestion can be scrolled to.
+  await expectUncovered(dialog(page).getByRole('button', { name: 'Save address' }));
+  await options.last().scrollIntoViewIfNeeded();
+  await expectUncovered(options.last());
   await shot(page, testInfo, 'address-suggestions');
 
   await options.first().tap();

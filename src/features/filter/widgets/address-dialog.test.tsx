@@ -71,7 +71,7 @@ describe('the address dialog', () => {
     expect(field().tagName).toBe('TEXTAREA');
     expect(field().value).toBe('');
     expect(field().placeholder).toBe('Enter an address');
-    expect(field().rows).toBe(6);
+    expect(field().rows).toBe(1);
     expect(document.activeElement).toBe(field());
   });
 

@@ -107,7 +107,6 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
   const [chosen, setChosen] = useState<PlaceSearchResult | undefined>(undefined);
   const area = useVisibleArea();
   const fieldRef = useRef<HTMLTextAreaElement | null>(null);
-  const [listMax, setListMax] = useState(240);
   const dialogId = useId();
 
   const combobox = useCombobox<PlaceSearchResult>({
@@ -145,12 +144,16 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
     };
   }, [opener]);
 
-  // The list hangs below the field over the rest of the dialog; it stops at the keyboard.
+  // The field is as tall as its text, up to its most lines (then it scrolls), so a one-line address
+  // leaves the room to the suggestions.
+  const text = combobox.inputValue;
   useLayoutEffect(() => {
-    if (!listShown || !fieldRef.current) return;
-    const bottom = (area?.top ?? 0) + (area?.height ?? window.innerHeight);
-    setListMax(Math.max(96, Math.min(240, bottom - fieldRef.current.getBoundingClientRect().bottom - 12)));
-  }, [listShown, area]);
+    const element = fieldRef.current;
+    if (!element || text === undefined) return;
+    element.style.height = 'auto';
+    const border = element.offsetHeight - element.clientHeight;
+    element.style.height = `${element.scrollHeight + border}px`;
+  }, [text]);
 
   const save = () => {
     if (chosen) onSave(chosen);
@@ -199,7 +202,7 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
           <textarea
             className={styles.input}
             placeholder="Enter an address"
-            rows={6}
+            rows={1}
             dir="auto"
             inputMode="text"
             enterKeyHint="enter"
@@ -208,7 +211,6 @@ export function AddressDialog({ getSuggestions, onSave, onClose }: AddressDialog
           />
           <ul
             className={listShown ? styles.suggestions : `${styles.suggestions} ${styles.hidden}`}
-            style={{ maxHeight: `${listMax}px` }}
             {...getMenuProps({}, { suppressRefError: true })}
           >
             {listShown
