@@ -151,7 +151,7 @@ test('"Other": a typed street, its suggestions, and the saved place as the selec
   await expect(addressField(page)).toHaveAttribute('placeholder', 'Enter an address');
   // One line tall while it holds one line.
   const emptyField = await addressField(page).boundingBox();
-  expect(emptyField && emptyField.height).toBeLessThan(64);
+  expect(emptyField?.height).toBeLessThan(64);
   await shot(page, testInfo, 'address-empty');
 
   await addressField(page).pressSequentially('Dizengoff Square', { delay: 40 });
