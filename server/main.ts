@@ -4,9 +4,10 @@ import { readSettings } from './settings';
 import { stopGracefully } from './shutdown';
 import { listenFailure, startupLine } from './startup-line';
 
-const major = Number(process.versions.node.split('.')[0]);
-if (major < 20) {
-  console.error(`Tavoo needs Node.js 20 or newer; this is Node.js ${process.versions.node}.`);
+// What package.json's engines asks for, said plainly before anything else can fail less clearly.
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < 20 || (major === 20 && minor < 19)) {
+  console.error(`Tavoo needs Node.js 20.19 or newer; this is Node.js ${process.versions.node}.`);
   process.exit(1);
 }
 
