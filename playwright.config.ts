@@ -74,6 +74,9 @@ export default defineConfig({
       TAVOO_DATA_DIR: dataDir,
       TAVOO_DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist-e2e',
       TAVOO_TEST_FAULTS: '1',
+      // Every journey sends from this machine: the per-client caps would stop the join journeys.
+      TAVOO_JOIN_REQUEST_LIMIT: '1000',
+      TAVOO_CHALLENGE_TOKEN_LIMIT: '1000',
     },
   },
 });

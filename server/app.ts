@@ -48,11 +48,7 @@ export interface BuildOptions extends Partial<ServerSettings> {
 }
 
 const minute = 60 * 1000;
-const defaultLimits = {
-  joinRequests: { max: 10, timeWindow: 10 * minute },
-  captchaTokens: { max: 30, timeWindow: minute },
-  links: { max: 60, timeWindow: minute },
-};
+const linkLimit = { max: 60, timeWindow: minute };
 
 /**
  * A client must send its request in time, may not sit on a connection, and gets no more than its
@@ -183,7 +179,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   // Routes go in after the rate limiter has loaded (it hooks into route creation); the plugin is
   // marked to share the root scope, so the error and not-found handlers stay the root's.
   void app.register(rateLimit, { global: false });
-  const limits = { ...defaultLimits, ...rateLimits };
+  const limits = {
+    joinRequests: { max: settings.joinRequestLimit, timeWindow: 10 * minute },
+    captchaTokens: { max: settings.challengeTokenLimit, timeWindow: minute },
+    links: linkLimit,
+    ...rateLimits,
+  };
   const routes = async (root: FastifyInstance) => {
     catalogueRoutes(root, ctx);
     joinRequestRoutes(root, ctx, limits.joinRequests);

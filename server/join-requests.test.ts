@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './captcha-tokens';
 import { captchaPage } from './pages/captcha-page';
+import { readSettings } from './settings';
 import { decodeRequestResponse } from './testing/app-decoding';
 import { makeTempDir, postJson, removeDir, startServer, type TestServer } from './testing/test-server';
 
@@ -196,6 +197,20 @@ describe('POST /api/requests', () => {
 });
 
 describe('limits', () => {
+  it.each([
+    [{}, 10, 30],
+    [{ TAVOO_JOIN_REQUEST_LIMIT: '3', TAVOO_CHALLENGE_TOKEN_LIMIT: '7' }, 3, 7],
+  ])(
+    'per client, from the environment %j: %i join requests per 10 minutes, %i tokens a minute',
+    (env, join, tokens) => {
+      expect(readSettings(env, '/srv')).toMatchObject({ joinRequestLimit: join, challengeTokenLimit: tokens });
+    },
+  );
+
+  it('a limit that is not a positive whole number stops the start', () => {
+    expect(() => readSettings({ TAVOO_JOIN_REQUEST_LIMIT: 'lots' }, '/srv')).toThrow(/TAVOO_JOIN_REQUEST_LIMIT/);
+  });
+
   it('answers 429 once one client has sent too many requests', async () => {
     const limited = await startServer({
       now: () => new Date(nowMs),

@@ -36,6 +36,9 @@ export interface ServerSettings {
   iosBundleId: string;
   timeZone: string;
   limits: ConnectionLimits;
+  /** Join requests one client may send per 10 minutes, and challenge tokens it may take per minute. */
+  joinRequestLimit: number;
+  challengeTokenLimit: number;
   /**
    * Proxies whose X-Forwarded-For is believed (addresses, CIDR ranges, or loopback / linklocal /
    * uniquelocal); empty = none, the peer's address is the client's.
@@ -148,6 +151,8 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     iosBundleId: text(env, 'TAVOO_IOS_BUNDLE_ID') || 'com.tavoo.app',
     timeZone: text(env, 'TAVOO_TIME_ZONE') || 'Asia/Jerusalem',
     limits,
+    joinRequestLimit: positive(env, 'TAVOO_JOIN_REQUEST_LIMIT', 10),
+    challengeTokenLimit: positive(env, 'TAVOO_CHALLENGE_TOKEN_LIMIT', 30),
     trustProxy: list(text(env, 'TAVOO_TRUST_PROXY')).map((entry) => proxyEntry(entry)),
     appServices: serviceSources(env),
     testFaults: text(env, 'TAVOO_TEST_FAULTS') === '1',
