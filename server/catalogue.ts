@@ -1,50 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-import { type Db, dayNumbers } from './db';
+import type { AreaJson, CommentJson, HourJson, MenuJson, PageJson, PointJson, RestaurantJson } from './catalogue-json';
+import type { Db } from './db';
 import type { OpeningHourRule } from './seed/filter-options';
 import type { SeedHours, SeedLink } from './seed/seed-types';
-
-/** The JSON the app decodes. Coordinates are GeoJSON points: [longitude, latitude]. */
-export interface PointJson {
-  type: 'Point';
-  coordinates: [number, number];
-}
-
-export interface AreaJson {
-  id: string;
-  name: string;
-  coordinates: PointJson;
-}
-
-interface HourJson {
-  hour: number;
-  minute: number;
-}
-
-export interface RestaurantJson {
-  id: string;
-  name: string;
-  description: string;
-  address: string;
-  area: AreaJson;
-  coordinates: PointJson;
-  gallery: { featured: boolean; fileUrl: string; type: string; thumbnail: string; customThumbnail: string }[];
-  featuresMap?: Record<string, boolean>;
-  foodType: string[];
-  environmentType: string[];
-  links: SeedLink[];
-  phones: string[];
-  rate: number;
-  suitableFor: string[];
-  foodPreference: string[];
-  thumbnail: string;
-  scheduleMap: Record<string, { open: HourJson; close: HourJson; opensToday: boolean }>;
-}
-
-export interface PageJson<T> {
-  results: T[];
-  total: number;
-  page: number;
-}
+import { prepared } from './statement-cache';
 
 export const pageSize = 12;
 
@@ -61,55 +19,6 @@ export interface VenueFilter {
   environmentType: string[];
   priceRange: number[];
   page: number;
-}
-
-// Building a formatter costs far more than using one: one per time zone, kept.
-const clockFormatters = new Map<string, Intl.DateTimeFormat>();
-function clockFormatter(timeZone: string): Intl.DateTimeFormat {
-  let formatter = clockFormatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      weekday: 'short',
-      hour: 'numeric',
-      minute: 'numeric',
-      hourCycle: 'h23',
-    });
-    clockFormatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
-
-/**
- * Statements are prepared once per database and text. The venue query's text depends on the
- * filters picked, so the cache is bounded; the least recently used text goes first.
- */
-const statementCaches = new WeakMap<Db, Map<string, Statement>>();
-const maxStatements = 256;
-function prepared(db: Db, sql: string): Statement {
-  let cache = statementCaches.get(db);
-  if (!cache) {
-    cache = new Map();
-    statementCaches.set(db, cache);
-  }
-  const hit = cache.get(sql);
-  if (hit) {
-    cache.delete(sql);
-    cache.set(sql, hit);
-    return hit;
-  }
-  const statement = db.prepare(sql);
-  cache.set(sql, statement);
-  if (cache.size > maxStatements) cache.delete(cache.keys().next().value as string);
-  return statement;
-}
-
-/** Weekday (Monday = 0) and minute of the day on the demo city's clock. */
-export function cityClock(now: Date, timeZone: string): { day: number; minute: number } {
-  const parts = clockFormatter(timeZone).formatToParts(now);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const day = dayNumbers[part('weekday').toLowerCase()] ?? 0;
-  return { day, minute: Number(part('hour')) * 60 + Number(part('minute')) };
 }
 
 interface AreaRow {
@@ -229,6 +138,21 @@ const openingConditions: Record<OpeningHourRule, string> = {
 
 const tagLists = ['suitableFor', 'foodPreference', 'environmentType'] as const;
 
+interface Centre {
+  lat: number;
+  lng: number;
+  /** Set when centred on an area: its own venues come first. */
+  areaId?: string;
+}
+
+/** A known area's point, with its id; an unknown area centres nothing. */
+function areaCentre(db: Db, areaId: string): Centre | undefined {
+  const area = prepared(db, 'SELECT id, lat, lng FROM areas WHERE id = ?').get(areaId) as
+    | { id: string; lat: number; lng: number }
+    | undefined;
+  return area ? { lat: area.lat, lng: area.lng, areaId: area.id } : undefined;
+}
+
 export function listVenues(
   db: Db,
   filter: VenueFilter,
@@ -267,16 +191,11 @@ export function listVenues(
   // With a point, nearest first; with a known area, its venues first, then outwards from its point;
   // otherwise the city area by area.
   let order = 'a.position, v.position';
-  const centre =
+  const centre: Centre | undefined =
     filter.lat !== undefined && filter.lng !== undefined
-      ? { lat: filter.lat, lng: filter.lng, areaId: undefined }
+      ? { lat: filter.lat, lng: filter.lng }
       : filter.areaId
-        ? (() => {
-            const area = prepared(db, 'SELECT id, lat, lng FROM areas WHERE id = ?').get(filter.areaId) as
-              | { id: string; lat: number; lng: number }
-              | undefined;
-            return area ? { lat: area.lat, lng: area.lng, areaId: area.id } : undefined;
-          })()
+        ? areaCentre(db, filter.areaId)
         : undefined;
   if (centre) {
     const distance = `distance_m(v.lat, v.lng, ${param(centre.lat)}, ${param(centre.lng)})`;
@@ -305,27 +224,12 @@ export function venueExists(db: Db, id: string): boolean {
   return prepared(db, 'SELECT 1 FROM venues WHERE id = ?').get(id) !== undefined;
 }
 
-export interface CommentJson {
-  id: string;
-  author: string;
-  body: string;
-  restaurant: string;
-  createdAt: string;
-}
-
 export function venueComments(db: Db, id: string): CommentJson[] {
   return prepared(
     db,
     `SELECT id, author, body, venue_id AS restaurant, created_at AS createdAt
        FROM comments WHERE venue_id = ? ORDER BY position`,
   ).all(id) as CommentJson[];
-}
-
-export interface MenuJson {
-  id: string;
-  restaurantId: string;
-  items: unknown[];
-  file: string;
 }
 
 export function venueMenu(db: Db, id: string, url: MediaUrl): MenuJson {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache } from '../answer-cache';
 import {
-  cityClock,
   getArea,
   getVenue,
   listAreas,
@@ -11,6 +10,7 @@ import {
   venueExists,
   venueMenu,
 } from '../catalogue';
+import { cityClock } from '../city-clock';
 import { isOpaqueId, type ServerContext } from '../context';
 import { notFound } from '../http-errors';
 import { decimalInteger, decimalNumber } from '../query-numbers';
