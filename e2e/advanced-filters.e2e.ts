@@ -271,6 +271,87 @@ test('apply: the chosen filters go to the feed, which opens right above the meal
   await expect(page.getByRole('button', { name: 'Most Loved-by-Local Spots' })).toBeVisible();
 });
 
+test('Apply waits while a saved address is checked, then sends the place the guest sees chosen', async ({
+  page,
+}, testInfo) => {
+  await openFilters(page);
+  await badge(page, 'Other').tap();
+  await addressField(page).pressSequentially('Dizengoff Square', { delay: 20 });
+  await dialog(page).getByRole('option').first().tap();
+  // The areas at the saved point answer only when the journey lets them.
+  let letThrough: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === '/api/areas' && url.searchParams.has('lat'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await dialog(page).getByRole('button', { name: 'Save address' }).tap();
+  const apply = filterScreen(page).getByRole('button', { name: 'Apply filters' });
+  await expect(apply).toBeDisabled();
+  await shot(page, testInfo, 'apply-waiting');
+  await apply.tap({ force: true });
+  expect(await stack(page)).toEqual(['Routes.home', 'Routes.mealOptions', 'Routes.filter']);
+
+  letThrough();
+  await expect(apply).toBeEnabled();
+  await expect(pressedBadges(page)).toHaveText(['Dizengoff Square']);
+  const feedAsked = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/restaurants');
+  await apply.tap();
+  await expect.poll(() => stack(page)).toEqual(['Routes.home', 'Routes.mealOptions', 'Routes.feed']);
+  const query = new URL((await feedAsked).url()).searchParams;
+  expect([query.get('lng'), query.get('lat')]).toEqual(['34.774078', '32.077982']);
+});
+
+test.describe('after a start from a link', () => {
+  test('over a linked feed: the options load, Apply sends them, and the feed opens above home and the meal options', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const list = (await (await request.get('/api/restaurants?page=0')).json()) as { results: { id: string }[] };
+    await page.goto(`/feed/?id=${encodeURIComponent(list.results[0].id)}`);
+    const feed = page.locator('[data-route="Routes.feed"]');
+    await expect(feed.getByTestId('feed-view')).toBeVisible();
+    expect(await stack(page)).toEqual(['Routes.home', 'Routes.feed']);
+    await feed.getByRole('button', { name: 'Filters' }).tap();
+    await expect(section(page, 'Sort by Area').getByRole('button')).toHaveText(DEMO_AREAS);
+    await badge(page, 'Jaffa').tap();
+    await badge(page, 'Vegan').tap();
+    await shot(page, testInfo, 'filters-over-linked-feed');
+
+    const feedAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/restaurants');
+    await filterScreen(page).getByRole('button', { name: 'Apply filters' }).tap();
+    await expect.poll(() => stack(page)).toEqual(['Routes.home', 'Routes.mealOptions', 'Routes.feed']);
+    const query = new URL((await feedAsked).url()).searchParams;
+    expect([query.get('areaId'), query.getAll('foodPreference')]).toEqual(['jaffa', ['vegan']]);
+
+    // Back always leads somewhere: the meal options, then home.
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['Routes.home', 'Routes.mealOptions']);
+    await expect(page.getByRole('button', { name: 'Most Loved-by-Local Spots' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(['Routes.home']);
+    await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
+  });
+
+  test('after a venue link, home → meal options → the filter icon shows the options', async ({ page }) => {
+    await page.goto('/restaurant/?id=bialik-morning?restaurant=Bialik%20Morning%20Caf%C3%A9');
+    await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: "Let's eat!" }).click();
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await expect(section(page, 'Sort by Area').getByRole('button')).toHaveText(DEMO_AREAS);
+    await badge(page, 'Open now').tap();
+    await filterScreen(page).getByRole('button', { name: 'Apply filters' }).tap();
+    await expect.poll(() => stack(page)).toEqual(['Routes.home', 'Routes.mealOptions', 'Routes.feed']);
+    expect((await feedFilters(page)).query).toMatchObject({ opens: 'openNow' });
+  });
+});
+
 test.describe('when the filter options fail to load', () => {
   test('the error page, and "Try again" after the server recovers shows the badges', async ({
     page,
