@@ -59,6 +59,63 @@ test("the guest's area, page by page: scrolling to the end loads the next page, 
   await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
 });
 
+test('a refresh while the next page loads: the list still goes on to the last venue of the area', async ({
+  page,
+  request,
+}) => {
+  // The next page's first answer waits until the refresh has come back, then arrives late.
+  let letPageOneThrough: () => void = () => undefined;
+  const heldPageOne = new Promise<void>((resolve) => {
+    letPageOneThrough = resolve;
+  });
+  let held = false;
+  let firstAsk = '';
+  await page.route(
+    (url) => url.pathname === '/api/restaurants',
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('page') === '0') firstAsk ||= url.search;
+      if (!held && url.searchParams.get('page') === '1') {
+        held = true;
+        await heldPageOne;
+      }
+      await route.continue();
+    },
+  );
+  const pages = await openFavourites(page);
+  await expect(cards(page)).toHaveCount(12);
+
+  // Every venue the area has, asked the way the app asks.
+  let total = 0;
+  for (let p = 0; ; p++) {
+    const ask = new URLSearchParams(firstAsk);
+    ask.set('page', String(p));
+    const { results } = (await (await request.get(`/api/restaurants?${ask}`)).json()) as { results: unknown[] };
+    total += results.length;
+    if (results.length < 12) break;
+  }
+  expect(total).toBeGreaterThan(24);
+
+  await cards(page).last().scrollIntoViewIfNeeded();
+  await expect.poll(() => pages).toEqual([0, 1]);
+  await favourites(page)
+    .getByTestId('pull-to-refresh')
+    .evaluate((area) => area.scrollTo({ top: 0 }));
+  await pullDown(page);
+  await expect.poll(() => pages).toEqual([0, 1, 0]);
+  await expect(favourites(page).getByRole('progressbar')).toHaveCount(0);
+  letPageOneThrough();
+  await expect(cards(page)).toHaveCount(12);
+
+  // Scrolling on brings every page, to the end of the area.
+  await expect
+    .poll(async () => {
+      await cards(page).last().scrollIntoViewIfNeeded();
+      return cards(page).count();
+    })
+    .toBe(total);
+});
+
 test('a card: its picture opens the featured video, "Perfect!" the details, and back returns to the list', async ({
   page,
 }, testInfo) => {
