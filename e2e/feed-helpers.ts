@@ -98,3 +98,59 @@ export async function openMood(page: Page, mood = 'Proper TLV Breakfast'): Promi
 
 export const feedRoute = (page: Page) => page.locator('[data-route="Routes.feed"]');
 export const currentItem = (page: Page, index: number) => page.getByTestId(`feed-page-${index}`);
+
+/** Holds the first answer of `/api/restaurants` a little, so the loading view that precedes the feed can be seen. */
+export async function holdFirstPage(page: Page, ms = 1_500): Promise<void> {
+  let held = false;
+  await page.route('**/api/restaurants?*', async (route) => {
+    if (!held) {
+      held = true;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
+    await route.fallback();
+  });
+}
+
+/**
+ * The featured video of each venue of the feed's pages, in feed order, as the API sends them; read
+ * from the answers the app itself receives.
+ */
+export async function watchFeedVideos(page: Page): Promise<string[]> {
+  const order: string[] = [];
+  await page.route('**/api/restaurants?*', async (route) => {
+    const response = await route.fetch();
+    if (response.ok()) {
+      const body = (await response.json()) as {
+        results: { gallery: { featured: boolean; type: string; fileUrl: string }[] }[];
+      };
+      for (const venue of body.results) {
+        const video = venue.gallery.find((entry) => entry.featured && entry.type === 'video');
+        if (video) order.push(new URL(video.fileUrl).pathname);
+      }
+    }
+    await route.fulfill({ response });
+  });
+  return order;
+}
+
+/** The mute button of a page: its name says what a tap does, its glyph the sound as it is. */
+export async function expectSound(page: Page, index: number, sound: 'on' | 'off'): Promise<void> {
+  const item = currentItem(page, index);
+  const button = item.getByRole('button', { name: sound === 'on' ? 'Mute' : 'Unmute' });
+  await expect(button).toBeVisible();
+  await expect(button.locator('[data-icon]')).toHaveAttribute(
+    'data-icon',
+    sound === 'on' ? 'volume-high' : 'volume-xmark',
+  );
+  await expect
+    .poll(async () => (await videoOf(page, index))?.muted, { message: `video ${index} muted` })
+    .toBe(sound === 'off');
+}
+
+/** The page's video could not be played: its picture shows with a way to try again, and no dots. */
+export async function expectRetryOffered(page: Page, index: number): Promise<void> {
+  const item = currentItem(page, index);
+  await expect(item.getByRole('button', { name: /tap to retry/ })).toBeVisible({ timeout: 15_000 });
+  await expect(item.locator('[data-video-state="failed"]')).toHaveCount(1);
+  await expect(item.getByTestId('loading-dot')).toHaveCount(0);
+}

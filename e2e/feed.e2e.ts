@@ -1,14 +1,19 @@
+import type { CDPSession, Page, Route } from '@playwright/test';
 import {
   currentItem,
   expectPaused,
   expectPlaying,
+  expectRetryOffered,
+  expectSound,
   feedRoute,
+  holdFirstPage,
   maxLivePlayers,
   openMood,
   pager,
   swipe,
   videoOf,
   videos,
+  watchFeedVideos,
   watchLivePlayers,
 } from './feed-helpers';
 import { expect, saveScreen, test } from './fixtures';
@@ -27,6 +32,7 @@ test.describe('the general feed', () => {
       if (url.pathname === '/api/restaurants') pageRequests.push(url.searchParams.get('page') ?? '');
     });
 
+    await holdFirstPage(page);
     await openMood(page);
     await expect(page.getByText('Searching the best restaurants for you')).toBeVisible();
     await saveScreen(page, testInfo, 'feed-searching');
@@ -41,14 +47,19 @@ test.describe('the general feed', () => {
     await expectPlaying(page, 1);
     await expectPaused(page, 0);
 
-    // Mute reaches every live player and holds on the next page.
-    await currentItem(page, 1).getByRole('button', { name: 'Mute' }).click();
-    await expect(currentItem(page, 1).getByRole('button', { name: 'Unmute' })).toBeVisible();
+    // The guest's taps gave the feed its sound. A tap on the speaker glyph itself mutes, and only mutes:
+    // the glyph is swapped as the tap lands, and the video under it plays on.
+    await expectSound(page, 1, 'on');
+    await currentItem(page, 1).getByRole('button', { name: 'Mute' }).locator('path').tap();
+    await expectSound(page, 1, 'off');
+    await expectPlaying(page, 1);
     await expect.poll(async () => (await videos(page)).every((v) => v.muted)).toBe(true);
     await swipe(page, cdp, 'up', 2);
     await expectPlaying(page, 2);
     expect((await videoOf(page, 2))?.muted).toBe(true);
-    await currentItem(page, 2).getByRole('button', { name: 'Unmute' }).click();
+    await currentItem(page, 2).getByRole('button', { name: 'Unmute' }).locator('path').tap();
+    await expectSound(page, 2, 'on');
+    await expectPlaying(page, 2);
     await expect.poll(async () => (await videos(page)).every((v) => !v.muted)).toBe(true);
 
     // Page 8 of 12 is two thirds: the next page of venues is asked for there, not before.
@@ -103,6 +114,16 @@ test.describe('the general feed', () => {
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => pager(page).evaluate((el) => el.scrollTop / el.clientHeight)).toBe(0);
     await expectPlaying(page, 0);
+    // A jump of many pages plays the page it lands on, whose player is made only once it is reached.
+    await page.keyboard.press('End');
+    await expect.poll(() => pager(page).evaluate((el) => el.scrollTop / el.clientHeight)).toBe(11);
+    await expectPlaying(page, 11);
+    await saveScreen(page, testInfo, 'feed-after-end');
+    await expect(pager(page)).not.toHaveAttribute('aria-busy', 'true');
+    await page.keyboard.press('Home');
+    await expect.poll(() => pager(page).evaluate((el) => el.scrollTop / el.clientHeight)).toBe(0);
+    await expectPlaying(page, 0);
+    await expect.poll(async () => (await videos(page)).filter((v) => !v.paused).map((v) => v.page)).toEqual([0]);
     const cdp = await context.newCDPSession(page);
     for (let p = 1; p <= 11; p++) await swipe(page, cdp, 'up', p);
     await expectPlaying(page, 11);
@@ -181,18 +202,56 @@ test.describe('a shared feed link', () => {
   }, testInfo) => {
     const list = await (await request.get('/api/restaurants?page=0')).json();
     const venue = list.results[3] as { id: string; name: string };
+    // Nothing may touch the page until its video has started: Playwright's calls into the page count as
+    // a guest's gesture, which would lift the browser's refusal of sound.
+    const clip = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.startsWith('/media/videos/'));
     await page.goto(`/feed/?id=${encodeURIComponent(venue.id)}`);
-    await expect(feedRoute(page)).toBeVisible();
+    await clip;
     const item = currentItem(page, 0);
+    // No tap yet, so the browser refuses sound: the video plays muted and the feed says so.
+    await expect(item.getByRole('button', { name: 'Unmute' })).toBeVisible();
+    await expect(feedRoute(page)).toBeVisible();
     await expect(item.getByRole('heading')).toHaveText(venue.name);
+    await expectSound(page, 0, 'off');
     await expectPlaying(page, 0);
     await expect(item.getByText('Next place')).toHaveCount(0);
     await expect(item.locator('[data-animation]')).toHaveCount(0);
     await expect(page.locator('[data-route="Routes.feed"] [data-page]')).toHaveCount(1);
     await saveScreen(page, testInfo, 'feed-link');
+    // The first tap, on the glyph, is the one the browser waited for.
+    await item.getByRole('button', { name: 'Unmute' }).locator('path').tap();
+    await expectSound(page, 0, 'on');
+    await expectPlaying(page, 0);
+  });
+
+  test('whose venue cannot be had shows the failure page with its way back, not a ring for ever', async ({
+    page,
+    request,
+    expectedProblems,
+  }, testInfo) => {
+    expectedProblems.push(/status of 500/);
+    const list = await (await request.get('/api/restaurants?page=0')).json();
+    const venue = list.results[2] as { id: string; name: string };
+    let fail = true;
+    await page.route(`**/api/restaurants/${encodeURIComponent(venue.id)}`, (route) =>
+      fail
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"boom"}' })
+        : route.fallback(),
+    );
+    await page.goto(`/feed/?id=${encodeURIComponent(venue.id)}`);
+    const failure = feedRoute(page).getByTestId('failure-page');
+    await expect(failure).toBeVisible();
+    await expect(failure.getByText(/wrong on our side/)).toBeVisible();
+    await expect(failure.getByRole('button', { name: 'Back' })).toBeVisible();
+    await saveScreen(page, testInfo, 'feed-link-failed');
+    fail = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(currentItem(page, 0).getByRole('heading')).toHaveText(venue.name);
+    await expectPlaying(page, 0);
   });
 
   test('without a venue id opens the general feed instead of waiting for no venue', async ({ page }) => {
+    await holdFirstPage(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
     await page.evaluate(() => {
@@ -207,5 +266,184 @@ test.describe('a shared feed link', () => {
     await expect(page.getByText('Searching the best restaurants for you')).toBeVisible();
     await expectPlaying(page, 0);
     await expect(currentItem(page, 0).getByText('Next place')).toBeVisible();
+  });
+});
+
+async function toPage(page: Page, cdp: CDPSession, from: number, to: number): Promise<void> {
+  for (let p = from; p <= to; p++) await swipe(page, cdp, 'up', p);
+}
+
+/** Serves the given clips as a clip that never answers or a missing one; others play as usual. */
+async function breakClips(page: Page, clips: Map<string, 'never answers' | '404'>): Promise<void> {
+  await page.route('**/media/videos/**', (route) => {
+    const kind = clips.get(new URL(route.request().url()).pathname);
+    if (kind === 'never answers') return; // held open until the page gives up on it
+    if (kind === '404') return route.fulfill({ status: 404, body: 'not found' });
+    return route.fallback();
+  });
+}
+
+test.describe('a slow or broken video', () => {
+  test('never holds the feed: a clip that never answers and one that is missing offer a retry, the rest plays', async ({
+    page,
+    context,
+    expectedProblems,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    expectedProblems.push(/status of 404/);
+    const order = await watchFeedVideos(page);
+    const clips = new Map<string, 'never answers' | '404'>();
+    await breakClips(page, clips);
+    // The first page's answer names the clips before any is asked for.
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/restaurants');
+    await openMood(page);
+    await answered;
+    await expect.poll(() => order.length).toBeGreaterThan(2);
+    clips.set(order[0], 'never answers');
+    clips.set(order[1], '404');
+
+    // The page on screen gives up on its clip within a few seconds: its picture, and "tap to retry".
+    await expectRetryOffered(page, 0);
+    await expect(currentItem(page, 0).getByRole('button', { name: 'Discover More!' })).toBeVisible();
+    await saveScreen(page, testInfo, 'feed-clip-stalled');
+    const cdp = await context.newCDPSession(page);
+    await swipe(page, cdp, 'up', 1);
+    await expectRetryOffered(page, 1);
+    await saveScreen(page, testInfo, 'feed-clip-missing');
+    await swipe(page, cdp, 'up', 2);
+    await expectPlaying(page, 2);
+
+    // The network mends; a tap on the page tries its clip again, and it plays.
+    clips.clear();
+    await swipe(page, cdp, 'down', 1);
+    await expectRetryOffered(page, 1);
+    const viewport = page.viewportSize();
+    if (!viewport) throw new Error('no viewport');
+    await page.touchscreen.tap(viewport.width / 2, viewport.height * 0.7);
+    await expectPlaying(page, 1);
+    // Page 0 left the window of players on the way down, so it comes back with a new one.
+    await swipe(page, cdp, 'down', 0);
+    await expectPlaying(page, 0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+});
+
+test.describe('more places that cannot be had', () => {
+  test('a failed further page keeps the feed, says so on the last place, and "Try again" brings them', async ({
+    page,
+    context,
+    expectedProblems,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    expectedProblems.push(/status of 500/);
+    let fail = true;
+    const asked: string[] = [];
+    await page.route('**/api/restaurants?*', (route) => {
+      const number = new URL(route.request().url()).searchParams.get('page') ?? '';
+      asked.push(number);
+      if (number !== '0' && fail) return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+      return route.fallback();
+    });
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const cdp = await context.newCDPSession(page);
+    await toPage(page, cdp, 1, 8);
+    await expect.poll(() => asked).toEqual(['0', '1']);
+    // Nothing is taken away, and nothing more is asked for on the way down.
+    await expectPlaying(page, 8);
+    await toPage(page, cdp, 9, 11);
+    expect(asked).toEqual(['0', '1']);
+    const last = currentItem(page, 11);
+    await expect(last.getByText("Couldn't load more places")).toBeVisible();
+    await expect(last.getByText('Next place')).toHaveCount(0);
+    await expectPlaying(page, 11);
+    await saveScreen(page, testInfo, 'feed-more-failed');
+    fail = false;
+    await last.getByRole('button', { name: 'Try again' }).click();
+    // The demo city has 14 places for this mood: the two left arrive.
+    await expect(page.locator('[data-route="Routes.feed"] [data-page]')).toHaveCount(14);
+    await expect(last.getByText('Next place')).toBeVisible();
+    await expect(last.getByText("Couldn't load more places")).toHaveCount(0);
+    await swipe(page, cdp, 'up', 12);
+    await expectPlaying(page, 12);
+  });
+
+  test('offline while more places load: the feed stays, and they come once the connection is back', async ({
+    page,
+    context,
+    expectedProblems,
+  }) => {
+    test.setTimeout(120_000);
+    // The players ahead cannot fetch their clips meanwhile.
+    expectedProblems.push(/ERR_INTERNET_DISCONNECTED/);
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const cdp = await context.newCDPSession(page);
+    await toPage(page, cdp, 1, 7);
+    await context.setOffline(true);
+    await swipe(page, cdp, 'up', 8);
+    await expect(pager(page)).not.toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText('There seems to be a problem with your Network Connection')).toHaveCount(0);
+    await expect(currentItem(page, 8).getByRole('button', { name: 'Discover More!' })).toBeVisible();
+    await expectPlaying(page, 8);
+    await expect(page.locator('[data-route="Routes.feed"] [data-page]')).toHaveCount(12);
+    await context.setOffline(false);
+    await expect(page.locator('[data-route="Routes.feed"] [data-page]')).toHaveCount(14);
+    await expectPlaying(page, 8);
+  });
+});
+
+test.describe('a first page that cannot be had', () => {
+  const faults: [string, (route: Route) => Promise<void>, RegExp][] = [
+    [
+      'a 500',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      /wrong on our side/,
+    ],
+    ['a reset connection', (route) => route.abort('connectionreset'), /could not\s+reach Tavoo/],
+    [
+      'a malformed answer',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"results": [' }),
+      /could not read/,
+    ],
+    [
+      'a wrong-shaped answer',
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"results": 5, "total": "many"}' }),
+      /could not read/,
+    ],
+  ];
+
+  for (const [name, fault, message] of faults) {
+    test(`${name} shows the failure page, not "nothing found"; "Try again" asks again`, async ({
+      page,
+      expectedProblems,
+    }, testInfo) => {
+      expectedProblems.push(/status of 500|ERR_CONNECTION_RESET|Failed to load resource/);
+      let fail = true;
+      await page.route('**/api/restaurants?*', (route) => (fail ? fault(route) : route.fallback()));
+      await openMood(page);
+      const failure = feedRoute(page).getByTestId('failure-page');
+      await expect(failure).toBeVisible();
+      await expect(failure.getByRole('heading')).toHaveText(message);
+      await expect(page.getByText('We did not find')).toHaveCount(0);
+      await expect(failure.getByRole('button', { name: 'Back' })).toBeVisible();
+      if (name === 'a 500') await saveScreen(page, testInfo, 'feed-first-page-failed');
+      fail = false;
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expectPlaying(page, 0);
+      await expect(currentItem(page, 0).getByText('Next place')).toBeVisible();
+    });
+  }
+
+  test('the back chevron of the failure page leaves the feed', async ({ page, expectedProblems }) => {
+    expectedProblems.push(/status of 500/);
+    await page.route('**/api/restaurants?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
+    await openMood(page);
+    await feedRoute(page).getByTestId('failure-page').getByRole('button', { name: 'Back' }).click();
+    await expect(feedRoute(page)).toHaveCount(0);
+    await expect(page.getByText('Proper TLV Breakfast')).toBeVisible();
   });
 });

@@ -81,12 +81,14 @@ export function VerticalPager({
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key];
-    if (step === undefined) return;
+    const jump = { Home: 0, End: count - 1 }[event.key];
+    if (step === undefined && jump === undefined) return;
     event.preventDefault();
     const element = scroller.current;
     if (!element || locked) return;
-    const target = Math.max(0, Math.min(count - 1, pageAt(element) + step));
-    element.scrollTo({ top: target * element.clientHeight, behavior: 'smooth' });
+    const target = Math.max(0, Math.min(count - 1, jump ?? pageAt(element) + (step ?? 0)));
+    // One page glides; a jump to either end goes at once, as a fling would land.
+    element.scrollTo({ top: target * element.clientHeight, behavior: jump === undefined ? 'smooth' : 'auto' });
   };
 
   const pages: ReactNode[] = [];
