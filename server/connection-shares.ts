@@ -24,7 +24,7 @@ const refusalLingerMs = 1_000;
  * the room is kept for clients that hold only a few, so a newcomer is served while the busy ones
  * have filled the rest. A refused connection gets its answer at once instead of waiting for a slot.
  */
-export function shareConnections(server: Server, shares: ConnectionShares): { held: (address: string) => number } {
+export function shareConnections(server: Server, shares: ConnectionShares): void {
   const reserve = Math.max(1, Math.floor(shares.maxConnections / 8));
   const byClient = new Map<string, number>();
   let total = 0;
@@ -64,8 +64,6 @@ export function shareConnections(server: Server, shares: ConnectionShares): { he
     });
     for (const listener of httpListeners) listener.call(server, socket);
   });
-
-  return { held: (address) => byClient.get(clientKey(address)) ?? 0 };
 }
 
 function refuse(socket: Socket, answer: string): void {
