@@ -5,7 +5,7 @@ import { expect, saveScreen, test } from './fixtures';
 interface Venue {
   id: string;
   name: string;
-  gallery: { featured: boolean; type: string }[];
+  gallery: { featured: boolean; type: string; fileUrl: string }[];
 }
 
 /** Every seeded venue, through the API the app reads. */
@@ -19,6 +19,12 @@ async function venues(request: APIRequestContext): Promise<Venue[]> {
 }
 
 const otherVideos = (venue: Venue) => venue.gallery.filter((g) => !g.featured && g.type === 'video').length;
+/** The paths the screen asks for, in page order ("/sp_auto" dropped, as the screen does). */
+const otherVideoPaths = (venue: Venue) =>
+  venue.gallery
+    .filter((g) => !g.featured && g.type === 'video')
+    .map((g) => new URL(g.fileUrl).pathname.split('/sp_auto').join(''));
+const item = (page: Page, index: number) => screenOf(page).getByTestId(`mini-video-${index}`);
 const screenOf = (page: Page) => page.locator('[data-route="Routes.miniVideos"]');
 const details = (page: Page) => page.locator('[data-route="Routes.restaurant"]');
 
@@ -83,9 +89,13 @@ test('a tap pauses the last video and keeps the screen open; mute says what a ta
   await expect(screenOf(page)).toBeVisible();
   await expect(screenOf(page).getByText('Next video')).toHaveCount(0);
 
+  // As on the feed: the icon shows the sound as it is, the name what a tap does.
   const mute = screenOf(page).getByRole('button', { name: 'Mute' });
+  await expect(mute.locator('[data-icon]')).toHaveAttribute('data-icon', 'volume-high');
   await mute.click();
-  await expect(screenOf(page).getByRole('button', { name: 'Unmute' })).toBeVisible();
+  const unmute = screenOf(page).getByRole('button', { name: 'Unmute' });
+  await expect(unmute).toBeVisible();
+  await expect(unmute.locator('[data-icon]')).toHaveAttribute('data-icon', 'volume-xmark');
   await expect
     .poll(() =>
       screenOf(page)
@@ -103,4 +113,126 @@ test('a venue without other videos warns "No video found!" and stays on its deta
   await details(page).getByText('See our food').click();
   await expect(page.getByRole('status')).toHaveText(/No video found!/);
   await expect(screenOf(page)).toHaveCount(0);
+});
+
+test('the speaker glyph itself mutes, and the video plays on', async ({ page, request }) => {
+  const venue = (await venues(request)).find((v) => otherVideos(v) === 3);
+  if (!venue) throw new Error('the demo city has a venue with three other videos');
+  await openOtherVideos(page, venue);
+  await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(false);
+  await item(page, 0).getByRole('button', { name: 'Mute' }).locator('path').tap();
+  await expect(item(page, 0).getByRole('button', { name: 'Unmute' })).toBeVisible();
+  await expect
+    .poll(() =>
+      screenOf(page)
+        .locator('video')
+        .evaluateAll((list) => list.map((v) => (v as HTMLVideoElement).muted)),
+    )
+    .toEqual([true, true, true]);
+  expect((await videoStates(page))[0]?.paused).toBe(false);
+});
+
+test('sound refused by the browser: the video plays muted, the button says "Unmute", and its first tap unmutes', async ({
+  page,
+  request,
+}, testInfo) => {
+  // A phone browser that allows sound only inside the tap's own handler (as iOS does): here any play
+  // with sound is refused, since the screen starts its videos after the tap has ended.
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!this.muted) return Promise.reject(new DOMException('play() needs a gesture', 'NotAllowedError'));
+      return play.call(this);
+    };
+  });
+  const venue = (await venues(request)).find((v) => otherVideos(v) === 3);
+  if (!venue) throw new Error('the demo city has a venue with three other videos');
+  await openOtherVideos(page, venue);
+  const unmute = item(page, 0).getByRole('button', { name: 'Unmute' });
+  await expect(unmute).toBeVisible();
+  await expect(unmute.locator('[data-icon]')).toHaveAttribute('data-icon', 'volume-xmark');
+  await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(false);
+  await saveScreen(page, testInfo, 'other-videos-muted-by-browser');
+  await unmute.click();
+  await expect(item(page, 0).getByRole('button', { name: 'Mute' })).toBeVisible();
+  await expect
+    .poll(() =>
+      screenOf(page)
+        .locator('video')
+        .evaluateAll((list) => list.map((v) => (v as HTMLVideoElement).muted)),
+    )
+    .toEqual([false, false, false]);
+  expect((await videoStates(page))[0]?.paused).toBe(false);
+});
+
+test.describe('broken clips', () => {
+  /** Clips by path: one that never answers, one missing; the rest as served. */
+  async function breakClips(page: Page, clips: Map<string, 'never answers' | '404'>): Promise<void> {
+    await page.route('**/media/videos/**', (route) => {
+      const kind = clips.get(new URL(route.request().url()).pathname);
+      if (kind === 'never answers') return;
+      if (kind === '404') return route.fulfill({ status: 404, body: 'not found' });
+      return route.fallback();
+    });
+  }
+
+  test('a clip that never answers and a missing one offer a retry, with no endless dots; the last plays and closes', async ({
+    page,
+    request,
+    expectedProblems,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    expectedProblems.push(/status of 404/);
+    const venue = (await venues(request)).find((v) => otherVideos(v) === 3);
+    if (!venue) throw new Error('the demo city has a venue with three other videos');
+    const [first, second] = otherVideoPaths(venue);
+    await breakClips(
+      page,
+      new Map([
+        [first, 'never answers'],
+        [second, '404'],
+      ]),
+    );
+    await openOtherVideos(page, venue);
+    await expect(item(page, 0).getByRole('button', { name: /tap to retry/ })).toBeVisible({ timeout: 15_000 });
+    await expect(item(page, 0).getByTestId('loading-dot')).toHaveCount(0);
+    await saveScreen(page, testInfo, 'other-videos-stalled');
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(page, cdp, 'up', 1);
+    await expect(item(page, 1).getByRole('button', { name: /tap to retry/ })).toBeVisible();
+    await expect(item(page, 1).getByTestId('loading-dot')).toHaveCount(0);
+    await swipe(page, cdp, 'up', 2);
+    await expect.poll(async () => (await videoStates(page))[2]).toEqual({ paused: false, loop: false });
+    await expect(screenOf(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(details(page).getByRole('heading', { name: venue.name })).toBeVisible();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a one-video screen whose video is missing can be left; retried, it plays once and closes itself', async ({
+    page,
+    request,
+    expectedProblems,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    expectedProblems.push(/status of 404/);
+    const venue = (await venues(request)).find((v) => otherVideos(v) === 1);
+    if (!venue) throw new Error('the demo city has a venue with one other video');
+    const clips = new Map<string, 'never answers' | '404'>([[otherVideoPaths(venue)[0], '404']]);
+    await breakClips(page, clips);
+    await openOtherVideos(page, venue);
+    const retry = item(page, 0).getByRole('button', { name: /tap to retry/ });
+    await expect(retry).toBeVisible();
+    await saveScreen(page, testInfo, 'one-video-missing');
+    await screenOf(page).getByRole('button', { name: 'Back' }).click();
+    await expect(screenOf(page)).toHaveCount(0);
+    await expect(details(page).getByRole('heading', { name: venue.name })).toBeVisible();
+
+    await details(page).getByText('See our food').click();
+    await expect(retry).toBeVisible();
+    clips.clear();
+    await retry.click();
+    await expect.poll(async () => (await videoStates(page))[0]).toEqual({ paused: false, loop: false });
+    await expect(screenOf(page)).toHaveCount(0, { timeout: 10_000 });
+    await expect(details(page).getByRole('heading', { name: venue.name })).toBeVisible();
+  });
 });
