@@ -3,7 +3,7 @@
  * every figure as a ratio against a bare page served by the same server in the same run.
  *
  * Env: BENCH_RUNS (interleaved pairs, default 5), BENCH_CPU (CPU slow-down, default 4),
- * BENCH_ONLY (comma-separated figure names), BENCH_HOME_TIMEOUT_MS, CHROMIUM_PATH.
+ * BENCH_ONLY (comma-separated figure names), BENCH_HOME_TIMEOUT_MS, BENCH_DIST_DIR, CHROMIUM_PATH.
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -24,7 +24,8 @@ const FIGURES: Figure[] = [startToHome, warmStart, initialBundle, lighthouse, se
 
 const benchDir = import.meta.dirname;
 const root = resolve(benchDir, '..');
-const distDir = join(root, 'dist');
+// BENCH_DIST_DIR: another build folder (relative to the repository), served and measured in place of dist/.
+const distDir = resolve(root, process.env.BENCH_DIST_DIR ?? 'dist');
 
 async function main(): Promise<number> {
   if (!existsSync(join(distDir, 'index.html'))) {
@@ -38,7 +39,7 @@ async function main(): Promise<number> {
 
   const baselines = installBaselinePages(benchDir, distDir);
   const startedAt = new Date();
-  const server = await startServer(root);
+  const server = await startServer(root, distDir);
   const stopOnSignal = () => {
     void server.stop().finally(() => process.exit(130));
   };

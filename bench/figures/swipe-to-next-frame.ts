@@ -1,19 +1,10 @@
 import { launchPhone } from '../lib/browser';
-import {
-  CLIPS_720P,
-  make720pClips,
-  openFeed,
-  PAGER,
-  probeState,
-  settledOn,
-  swipe,
-  useClips,
-  VIDEO_ARGS,
-} from '../lib/feed-session';
+import { CLIPS_720P, make720pClips } from '../lib/clips';
+import { openFeed, PAGER, probeState, settledOn, swipe, useClips, VIDEO_ARGS } from '../lib/feed-session';
 import type { Figure, FigureContext, FigureResult } from '../lib/figure';
 import { interleave } from '../lib/interleave';
-import { median, ratio, round } from '../lib/stats';
-import { ms, table } from '../lib/table';
+import { median, ratio } from '../lib/stats';
+import { ms, table, verdict, x } from '../lib/table';
 import { VIDEO_PROBE } from '../lib/video-probe';
 
 const TARGET = 1.05;
@@ -98,7 +89,7 @@ async function sampleSwipe(
 }
 
 async function variant(ctx: FigureContext, label: string, clips?: readonly string[]) {
-  if (clips) make720pClips(ctx.distDir);
+  if (clips) await make720pClips(ctx.distDir, ctx.baseUrl, ctx.log);
   const videos = await videosOfFeed(ctx, clips);
   const pairs = await interleave(
     ctx.runs,
@@ -123,14 +114,15 @@ export const swipeToNextFrame: Figure = {
     const results = [await variant(ctx, 'demo clips'), await variant(ctx, '720p clips', CLIPS_720P)];
     const lines = [
       'touchstart of a 506 px drag → requestVideoFrameCallback presentationTime of the next video once it plays',
+      "settle→playing: the scroller's scrollend → the next video's playing event",
       ...table([
         ['', 'bare ms', 'app ms', 'ratio', `target ≤ ${TARGET}`, 'settle→playing bare/app ms', 'app samples ms'],
         ...results.map((r) => [
           r.label,
           ms(r.medians.baseline),
           ms(r.medians.app),
-          Number.isNaN(r.ratio) ? '—' : round(r.ratio, 2).toFixed(2),
-          r.ratio <= TARGET ? 'met' : 'MISSED',
+          x(r.ratio),
+          verdict(r.ratio <= TARGET),
           `${ms(r.settle.baseline)} / ${ms(r.settle.app)}`,
           r.of('app', 'value').map(ms).join(' '),
         ]),
@@ -149,6 +141,7 @@ export const swipeToNextFrame: Figure = {
         settleToPlayingMs: r.settle,
         ratio: r.ratio,
         target: TARGET,
+        met: r.ratio <= TARGET,
         samples: r.pairs,
       })),
     };

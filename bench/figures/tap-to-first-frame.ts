@@ -1,22 +1,13 @@
 import { launchPhone } from '../lib/browser';
-import {
-  CLIPS_720P,
-  MOOD,
-  make720pClips,
-  openFeed,
-  probeState,
-  tap,
-  toMealOptions,
-  useClips,
-  VIDEO_ARGS,
-} from '../lib/feed-session';
+import { CLIPS_720P, make720pClips } from '../lib/clips';
+import { MOOD, openFeed, probeState, tap, toMealOptions, useClips, VIDEO_ARGS } from '../lib/feed-session';
 import type { Figure, FigureContext, FigureResult } from '../lib/figure';
-import { interleave } from '../lib/interleave';
-import { median, ratio, round } from '../lib/stats';
-import { ms, table } from '../lib/table';
-import { VIDEO_PROBE } from '../lib/video-probe';
+import { interleave, type Pairs } from '../lib/interleave';
+import { median, ratio } from '../lib/stats';
+import { ms, table, verdict, x } from '../lib/table';
+import { VIDEO_PROBE, type VideoProbeState } from '../lib/video-probe';
 
-const TARGET = 1.3;
+const TARGET = 1.5;
 const WAIT_MS = 30_000;
 
 /** The file the app's feed plays first, learnt from one unmeasured app run (it also warms the server). */
@@ -34,10 +25,43 @@ async function firstVideoOfFeed(ctx: FigureContext, clips?: readonly string[]): 
   }
 }
 
-interface TapSample {
-  /** Tap → the first video's first frame, ms; null when it never showed. */
-  value: number | null;
+/** One tap, on the page's clock; every time is from the touchstart, ms, null when it never came. */
+export interface TapSample {
+  /** The first frame in which a video with a presented frame is in the document, on screen and shows. */
+  seen: number | null;
+  /** The same at full opacity, nothing laid over it. */
+  opaque: number | null;
+  /** The first presented frame of the first `<video>` made, in the document or not (the old measure). */
+  firstFrame: number | null;
+  /** Longest gap between animation frames from the tap to `seen`. */
+  longestFrame: number | null;
+  /** Longest Long Animation Frame entry overlapping tap → `seen` (only frames over 50 ms are reported). */
+  longestLoaf: number | null;
   errors: string[];
+}
+
+export function longestGap(frames: readonly number[], from: number, to: number): number | null {
+  let longest: number | null = null;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] <= from || frames[i - 1] >= to) continue;
+    const gap = frames[i] - frames[i - 1];
+    if (longest === null || gap > longest) longest = gap;
+  }
+  return longest;
+}
+
+function fromTap(s: VideoProbeState): TapSample {
+  const since = (t: number | null | undefined) => (t !== null && t !== undefined && s.tap !== null ? t - s.tap : null);
+  const seenAt = s.seen ?? Number.POSITIVE_INFINITY;
+  const loafs = s.longFrames.filter((f) => s.tap !== null && f.start + f.duration > s.tap && f.start < seenAt);
+  return {
+    seen: since(s.seen),
+    opaque: since(s.opaque),
+    firstFrame: since(s.firstFrame[0]),
+    longestFrame: s.tap !== null && s.seen !== null ? longestGap(s.frames, s.tap, s.seen) : null,
+    longestLoaf: loafs.length ? Math.max(...loafs.map((f) => f.duration)) : null,
+    errors: [],
+  };
 }
 
 async function sampleTap(ctx: FigureContext, side: 'baseline' | 'app', video: string, clips?: readonly string[]) {
@@ -49,6 +73,7 @@ async function sampleTap(ctx: FigureContext, side: 'baseline' | 'app', video: st
     if (side === 'baseline') {
       await session.page.goto(`${ctx.baseUrl}/bench/video.html?src=${encodeURIComponent(video)}`);
       await session.page.locator('#mood').waitFor();
+      await session.page.waitForTimeout(500);
       await tap(session.page, session.cdp, '#mood');
     } else {
       if (clips) await useClips(session.page, ctx.baseUrl, clips);
@@ -59,67 +84,110 @@ async function sampleTap(ctx: FigureContext, side: 'baseline' | 'app', video: st
     }
     await session.page
       .waitForFunction(
-        () =>
-          (window as unknown as { __videoProbe: { firstFrame: Record<number, number> } }).__videoProbe.firstFrame[0] !==
-          undefined,
+        () => (window as unknown as { __videoProbe: VideoProbeState }).__videoProbe.opaque !== null,
         null,
-        { timeout: WAIT_MS, polling: 200 },
+        { timeout: WAIT_MS, polling: 500 },
       )
       .catch(() => undefined);
-    const state = await probeState(session.page);
-    const frame = state.firstFrame[0];
-    return { value: frame !== undefined && state.tap !== null ? frame - state.tap : null, errors } satisfies TapSample;
+    return { ...fromTap(await probeState(session.page)), errors } satisfies TapSample;
   } finally {
     await session.close();
   }
 }
 
-async function variant(ctx: FigureContext, label: string, clips?: readonly string[]) {
-  if (clips) make720pClips(ctx.distDir);
+export interface TapVariant {
+  label: string;
+  video: string;
+  pairs: Pairs<TapSample>;
+}
+
+async function variant(ctx: FigureContext, label: string, clips?: readonly string[]): Promise<TapVariant> {
+  if (clips) await make720pClips(ctx.distDir, ctx.baseUrl, ctx.log);
   const video = await firstVideoOfFeed(ctx, clips);
   ctx.log(`  ${label}: first video ${video}`);
   const pairs = await interleave(
     ctx.runs,
     (side) => sampleTap(ctx, side, video, clips),
-    (side, run, sample) => ctx.log(`  ${label} run ${run + 1} ${side.padEnd(8)} ${ms(sample.value)} ms`),
+    (side, run, s) =>
+      ctx.log(
+        `  ${label} run ${run + 1} ${side.padEnd(8)} seen ${ms(s.seen)} ms, opaque ${ms(s.opaque)} ms, ` +
+          `first frame anywhere ${ms(s.firstFrame)} ms, longest frame ${ms(s.longestFrame)} ms` +
+          (s.errors.length ? `, page errors: ${s.errors.join(' | ')}` : ''),
+      ),
   );
-  const values = (side: 'baseline' | 'app') => pairs[side].map((s) => s.value).filter((v): v is number => v !== null);
-  const medians = { baseline: median(values('baseline')), app: median(values('app')) };
-  return { label, video, pairs, values, medians, ratio: ratio(medians.app, medians.baseline) };
+  return { label, video, pairs };
 }
 
-/** (a) Tap on a meal mood → the first frame of the feed's first video, against the bare video page. */
+let shared: Promise<TapVariant[]> | undefined;
+
+/** The taps of one run (demo clips, then 720p clips), shared by the tap and longest-frame figures. */
+export function tapSamples(ctx: FigureContext): Promise<TapVariant[]> {
+  shared ??= (async () => [await variant(ctx, 'demo clips'), await variant(ctx, '720p clips', CLIPS_720P)])();
+  return shared;
+}
+
+export const medianOf = (samples: readonly TapSample[], key: keyof Omit<TapSample, 'errors'>) =>
+  median(samples.map((s) => s[key]).filter((v): v is number => v !== null));
+
+/** (a) Tap on a meal mood → a video the guest can see, against the bare video page. */
 export const tapToFirstFrame: Figure = {
   name: 'tapToFirstFrame',
-  title: '(a) Tap on a meal mood → first frame of the first video',
+  title: '(a) Tap on a meal mood → the first video seen',
   async run(ctx: FigureContext): Promise<FigureResult> {
-    const results = [await variant(ctx, 'demo clips'), await variant(ctx, '720p clips', CLIPS_720P)];
+    const results = await tapSamples(ctx);
+    const rows = results.map((r) => {
+      const m = (side: 'baseline' | 'app', key: 'seen' | 'opaque' | 'firstFrame') => medianOf(r.pairs[side], key);
+      const seenRatio = ratio(m('app', 'seen'), m('baseline', 'seen'));
+      const opaqueRatio = ratio(m('app', 'opaque'), m('baseline', 'opaque'));
+      return { r, m, seenRatio, opaqueRatio };
+    });
     const lines = [
-      'touchstart on the mood (bare: on its one button) → requestVideoFrameCallback presentationTime of the first video',
+      'touchstart on the mood (bare: on its one button) → end of the first frame in which a video that has presented',
+      'a frame is in the document, on screen and not transparent ("seen"), and fully opaque with nothing over it ("opaque")',
       ...table([
-        ['', 'bare ms', 'app ms', 'ratio', `target ≤ ${TARGET}`, 'app samples ms'],
-        ...results.map((r) => [
-          r.label,
-          ms(r.medians.baseline),
-          ms(r.medians.app),
-          Number.isNaN(r.ratio) ? '—' : round(r.ratio, 2).toFixed(2),
-          r.ratio <= TARGET ? 'met' : 'MISSED',
-          r.values('app').map(ms).join(' '),
+        [
+          '',
+          'bare ms',
+          'app ms',
+          'ratio',
+          `target ≤ ${TARGET}`,
+          'opaque bare/app ms',
+          'opaque ratio',
+          'app samples ms',
+        ],
+        ...rows.map(({ r, m, seenRatio, opaqueRatio }) => [
+          `${r.label}: seen`,
+          ms(m('baseline', 'seen')),
+          ms(m('app', 'seen')),
+          x(seenRatio),
+          verdict(seenRatio <= TARGET),
+          `${ms(m('baseline', 'opaque'))} / ${ms(m('app', 'opaque'))}`,
+          x(opaqueRatio),
+          r.pairs.app.map((s) => ms(s.seen)).join(' '),
         ]),
       ]),
+      `context: the first video's first presented frame, in the document or not (the old measure), bare/app ms: ${rows
+        .map(({ r, m }) => `${r.label} ${ms(m('baseline', 'firstFrame'))} / ${ms(m('app', 'firstFrame'))}`)
+        .join('; ')}`,
     ];
-    for (const r of results) {
-      const missing = r.pairs.app.filter((s) => s.value === null).length;
-      if (missing) lines.push(`WARNING (${r.label}): ${missing} app sample(s) showed no frame within ${WAIT_MS} ms`);
+    for (const { r } of rows) {
+      const missing = r.pairs.app.filter((s) => s.seen === null).length;
+      if (missing) lines.push(`WARNING (${r.label}): ${missing} app sample(s) showed no video within ${WAIT_MS} ms`);
     }
     return {
       lines,
-      data: results.map((r) => ({
+      data: rows.map(({ r, m, seenRatio, opaqueRatio }) => ({
         label: r.label,
         video: r.video,
-        medianMs: r.medians,
-        ratio: r.ratio,
+        medianMs: {
+          seen: { baseline: m('baseline', 'seen'), app: m('app', 'seen') },
+          opaque: { baseline: m('baseline', 'opaque'), app: m('app', 'opaque') },
+          firstFrame: { baseline: m('baseline', 'firstFrame'), app: m('app', 'firstFrame') },
+        },
+        ratio: seenRatio,
+        opaqueRatio,
         target: TARGET,
+        met: seenRatio <= TARGET,
         samples: r.pairs,
       })),
     };

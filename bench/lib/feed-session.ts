@@ -1,6 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession, Page, Route } from '@playwright/test';
 import { PHONE } from './browser';
 import type { VideoProbeState } from './video-probe';
@@ -17,17 +14,26 @@ export const probeState = (page: Page) =>
 /**
  * A finger drag of 60 % of the screen height (8 touch moves 16 ms apart). A 400 px drag, as the recipe
  * has it, is under half of an 844 px page: without a fling's speed the snap takes it back.
+ * Every event carries its own timestamp, 16 ms after the one before: left to the browser, an event is
+ * stamped when it arrives, so the gesture's speed at the lift (and whether Chromium flings or eases into
+ * the snap, about 500 ms apart) would follow how fast the page acknowledged the moves before it.
  */
 export async function swipe(cdp: CDPSession, direction: 'up' | 'down' = 'up'): Promise<void> {
   const x = 16;
   const from = direction === 'up' ? PHONE.height * 0.85 : PHONE.height * 0.25;
   const step = ((direction === 'up' ? -1 : 1) * PHONE.height * 0.6) / 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const start = Date.now() / 1000;
+  const at = (frames: number) => start + frames * 0.016;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: at(0) });
   for (let i = 1; i <= 8; i++) {
     await new Promise((r) => setTimeout(r, 16));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + step * i }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + step * i }],
+      timestamp: at(i),
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(8.1) });
 }
 
 /** A tap (touch start and end) at the centre of the element, through CDP like the swipes. */
@@ -82,17 +88,30 @@ export async function openFeed(page: Page, baseUrl: string): Promise<void> {
   );
 }
 
-/** The venue list with every featured video swapped for the bench's own clips, alternating a and b. */
-export async function useClips(page: Page, baseUrl: string, clips: readonly string[]): Promise<void> {
+/**
+ * The venue list with every featured video swapped for the bench's own clips, alternating a and b. With
+ * `distinct`, each venue's address is its own (`?v=n`), so no video is played from another's cache; with
+ * `general`, the general feed's venues in place of the mood's (as `useGeneralFeed`).
+ */
+export async function useClips(
+  page: Page,
+  baseUrl: string,
+  clips: readonly string[],
+  options: { distinct?: boolean; general?: boolean } = {},
+): Promise<void> {
   let n = 0;
   await page.route('**/api/restaurants?*', async (route: Route) => {
-    const response = await route.fetch();
+    const url = new URL(route.request().url());
+    if (options.general) url.searchParams.delete('environmentType');
+    const response = await route.fetch({ url: url.toString() });
     const json = (await response.json()) as {
       results: { gallery: { featured: boolean; type: string; fileUrl: string }[] }[];
     };
     for (const venue of json.results) {
       const featured = venue.gallery.find((g) => g.featured && g.type === 'video');
-      if (featured) featured.fileUrl = `${baseUrl}${clips[n++ % clips.length]}`;
+      if (!featured) continue;
+      featured.fileUrl = `${baseUrl}${clips[n % clips.length]}${options.distinct ? `?v=${n}` : ''}`;
+      n += 1;
     }
     await route.fulfill({ response, json });
   });
@@ -105,54 +124,4 @@ export async function useGeneralFeed(page: Page): Promise<void> {
     url.searchParams.delete('environmentType');
     return route.continue({ url: url.toString() });
   });
-}
-
-export const CLIPS_720P = ['/bench/clip-720p-a.mp4', '/bench/clip-720p-b.mp4'] as const;
-
-/**
- * Two 720×1280 H.264 clips of about 3 MB each, made with ffmpeg into `dist/bench/` (once per build):
- * the size of a real venue video, where the demo's are a few hundred KB.
- */
-export function make720pClips(distDir: string): string[] {
-  const made: string[] = [];
-  const sources = ['testsrc2=size=720x1280:rate=30', 'mandelbrot=size=720x1280:rate=30'];
-  CLIPS_720P.forEach((path, i) => {
-    const file = join(distDir, path);
-    if (!existsSync(file)) {
-      execFileSync(
-        'ffmpeg',
-        [
-          '-v',
-          'error',
-          '-y',
-          '-f',
-          'lavfi',
-          '-i',
-          sources[i],
-          '-t',
-          '8',
-          '-c:v',
-          'libx264',
-          '-preset',
-          'veryfast',
-          '-b:v',
-          '3M',
-          '-maxrate',
-          '3M',
-          '-bufsize',
-          '6M',
-          '-g',
-          '30',
-          '-pix_fmt',
-          'yuv420p',
-          '-movflags',
-          '+faststart',
-          file,
-        ],
-        { stdio: 'inherit' },
-      );
-    }
-    made.push(file);
-  });
-  return made;
 }

@@ -27,14 +27,14 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * Starts the demo backend (which also serves `dist/`) on a free loopback port with a throw-away
  * data directory, and waits until its API answers.
  */
-export async function startServer(root: string, timeoutMs = 90_000): Promise<BenchServer> {
+export async function startServer(root: string, distDir: string, timeoutMs = 90_000): Promise<BenchServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tavoo-bench-'));
   const baseUrl = `http://127.0.0.1:${port}`;
   let log = '';
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVOO_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVOO_DATA_DIR: dataDir, TAVOO_DIST_DIR: distDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Own process group, so stopping it also ends tsx's node child.
     detached: true,

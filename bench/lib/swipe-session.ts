@@ -19,6 +19,8 @@ export interface SwipeSession {
   /** Swipes after which the page did not come to rest on the page expected. */
   missed: number;
   seconds: number;
+  /** Main-thread frames from each touchstart to its scrollend: produced, dropped, and the time covered. */
+  frames: { swipes: number; frames: number; dropped: number; ms: number };
 }
 
 const BLOCKED = 'Blocked attempt to create a WebMediaPlayer';
@@ -81,7 +83,15 @@ async function runSession(ctx: FigureContext, side: 'baseline' | 'app'): Promise
       if (n % 50 === 0) ctx.log(`    ${side} swipe ${n}: page ${position}, ${(await probeState(page)).live} live`);
     }
     const state = await probeState(page);
-    return { maxLive: state.maxLive, blocked, heap, swipes: SWIPES, missed, seconds: (Date.now() - started) / 1000 };
+    return {
+      maxLive: state.maxLive,
+      blocked,
+      heap,
+      swipes: SWIPES,
+      missed,
+      seconds: (Date.now() - started) / 1000,
+      frames: state.swipeFrames,
+    };
   } finally {
     await session.close();
   }
@@ -100,7 +110,8 @@ export function swipeSessions(ctx: FigureContext): Promise<Pairs<SwipeSession>> 
         `  run ${run + 1} ${side.padEnd(8)} max live ${s.maxLive}, blocked ${s.blocked}, heap ` +
           `${Object.entries(s.heap)
             .map(([at, bytes]) => `@${at} ${(bytes / 1048576).toFixed(2)} MB`)
-            .join(' ')}, missed ${s.missed}, ${s.seconds.toFixed(0)} s`,
+            .join(' ')}, missed ${s.missed}, dropped ${s.frames.dropped} of ${s.frames.dropped + s.frames.frames} ` +
+          `frames while swiping, ${s.seconds.toFixed(0)} s`,
       ),
   );
   return shared;

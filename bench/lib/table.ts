@@ -11,3 +11,8 @@ export const ms = (value: number | null | undefined): string =>
   value === null || value === undefined || Number.isNaN(value) ? '—' : Math.round(value).toString();
 
 export const kb = (bytes: number): string => (bytes / 1024).toFixed(1);
+
+/** A ratio as printed beside its target: two decimals and "×", or a dash when there is none. */
+export const x = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '—');
+
+export const verdict = (met: boolean): string => (met ? 'met' : 'MISSED');
