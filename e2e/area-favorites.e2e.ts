@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, saveScreen, test } from './fixtures';
 
 const favourites = (page: Page) => page.locator('[data-route="Routes.areaFavorites"]');
@@ -16,6 +16,28 @@ async function openFavourites(page: Page): Promise<number[]> {
   await page.getByRole('button', { name: 'Most Loved-by-Local Spots' }).click();
   await expect(favourites(page)).toBeVisible();
   return pages;
+}
+
+/** How many venues the area has, asked as the app asked for its first page (`ask`, its query string). */
+async function venuesOfTheArea(request: APIRequestContext, ask: string): Promise<number> {
+  let total = 0;
+  for (let p = 0; ; p++) {
+    const query = new URLSearchParams(ask);
+    query.set('page', String(p));
+    const { results } = (await (await request.get(`/api/restaurants?${query}`)).json()) as { results: unknown[] };
+    total += results.length;
+    if (results.length < 12) return total;
+  }
+}
+
+/** Scrolls on until the list holds `total` cards. */
+async function scrollToTheEnd(page: Page, total: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await cards(page).last().scrollIntoViewIfNeeded();
+      return cards(page).count();
+    })
+    .toBe(total);
 }
 
 /** A finger pulling the list down from its top, as touch events through CDP. */
@@ -85,15 +107,7 @@ test('a refresh while the next page loads: the list still goes on to the last ve
   const pages = await openFavourites(page);
   await expect(cards(page)).toHaveCount(12);
 
-  // Every venue the area has, asked the way the app asks.
-  let total = 0;
-  for (let p = 0; ; p++) {
-    const ask = new URLSearchParams(firstAsk);
-    ask.set('page', String(p));
-    const { results } = (await (await request.get(`/api/restaurants?${ask}`)).json()) as { results: unknown[] };
-    total += results.length;
-    if (results.length < 12) break;
-  }
+  const total = await venuesOfTheArea(request, firstAsk);
   expect(total).toBeGreaterThan(24);
 
   await cards(page).last().scrollIntoViewIfNeeded();
@@ -108,12 +122,56 @@ test('a refresh while the next page loads: the list still goes on to the last ve
   await expect(cards(page)).toHaveCount(12);
 
   // Scrolling on brings every page, to the end of the area.
-  await expect
-    .poll(async () => {
-      await cards(page).last().scrollIntoViewIfNeeded();
-      return cards(page).count();
-    })
-    .toBe(total);
+  await scrollToTheEnd(page, total);
+});
+
+test('cards that breathe: the name over the whole card, "Read more" only on a cut text, two and a half cards in sight', async ({
+  page,
+  request,
+}, testInfo) => {
+  let firstAsk = '';
+  page.on('request', (asked) => {
+    const url = new URL(asked.url());
+    if (url.pathname === '/api/restaurants') firstAsk ||= url.search;
+  });
+  await openFavourites(page);
+  await expect(cards(page)).toHaveCount(12);
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  // Half of the third card, at least, is on the first screen.
+  const third = await cards(page).nth(2).boundingBox();
+  expect(third && third.y + third.height / 2).toBeLessThanOrEqual(viewport.height);
+
+  // Every page, so the long descriptions of the demo are among them.
+  await scrollToTheEnd(page, await venuesOfTheArea(request, firstAsk));
+  await page.evaluate(() => document.fonts.ready);
+  const each = await cards(page).evaluateAll((all) =>
+    all.map((card) => {
+      const text = card.querySelector('[data-testid="show-more-description"] p') as HTMLElement;
+      const name = card.querySelector('h2') as HTMLElement;
+      return {
+        card: card.getAttribute('aria-label'),
+        cut: text.scrollHeight > text.clientHeight + 1,
+        toggle: card.querySelector('[aria-expanded]') !== null,
+        nameWidth: name.getBoundingClientRect().width,
+        cardWidth: card.getBoundingClientRect().width,
+      };
+    }),
+  );
+  expect(each.filter((card) => card.cut).length).toBeGreaterThan(0);
+  expect(each.filter((card) => card.toggle !== card.cut)).toEqual([]);
+  expect(each.filter((card) => Math.abs(card.nameWidth - card.cardWidth) > 1)).toEqual([]);
+
+  // A cut text opens whole, and folds back.
+  const longName = each.find((card) => card.cut)?.card ?? '';
+  const long = cards(page).and(page.getByRole('article', { name: longName, exact: true }));
+  await long.scrollIntoViewIfNeeded();
+  await saveScreen(page, testInfo, 'favourites-long-description');
+  await long.getByRole('button', { name: 'Read more' }).click();
+  await expect(long.getByRole('button', { name: 'Read less' })).toBeVisible();
+  expect(await long.locator('p').evaluate((text) => text.scrollHeight <= text.clientHeight + 1)).toBe(true);
+  await long.getByRole('button', { name: 'Read less' }).click();
+  await expect(long.getByRole('button', { name: 'Read more' })).toBeVisible();
 });
 
 test('a card: its picture opens the featured video, "Perfect!" the details, and back returns to the list', async ({

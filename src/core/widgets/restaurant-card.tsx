@@ -33,11 +33,12 @@ export function RestaurantCard({ restaurant }: { restaurant: RestaurantModel }) 
         onTap={openVideos}
         label={`Videos of ${restaurant.name}`}
       />
+      {/* The name takes the card's whole width; the columns below share what is left of the card. */}
+      <h2 className={styles.name}>
+        <AutoSizeText text={restaurant.name} fontSize={16} minFontSize={12} maxLines={1} />
+      </h2>
       <div className={styles.row}>
         <div className={styles.identity}>
-          <h2 className={styles.name}>
-            <AutoSizeText text={restaurant.name} fontSize={16} minFontSize={12} maxLines={1} />
-          </h2>
           <ul className={styles.features} aria-label="Features">
             {restaurant.features.map((feature, index) => (
               // A venue may list the same feature twice; the position keeps the keys apart.
@@ -47,25 +48,23 @@ export function RestaurantCard({ restaurant }: { restaurant: RestaurantModel }) 
               </li>
             ))}
           </ul>
+          <button
+            type="button"
+            className={styles.visit}
+            onClick={() => void navigator.pushNamed(Routes.restaurant, new RestaurantArgs(restaurant.id))}
+          >
+            visit venue
+          </button>
         </div>
         <div className={styles.description}>
           <ShowMoreDescription
             text={restaurant.description}
             maxLines={3}
             alignment="right"
-            padding="0 0 12px"
+            padding="0"
             style={{ font: 'var(--text-body-small)', letterSpacing: 'var(--text-body-small-spacing)' }}
           />
         </div>
-      </div>
-      <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.visit}
-          onClick={() => void navigator.pushNamed(Routes.restaurant, new RestaurantArgs(restaurant.id))}
-        >
-          visit venue
-        </button>
       </div>
     </article>
   );

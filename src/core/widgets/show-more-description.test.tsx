@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 const impact = vi.fn();
 vi.mock('@capacitor/haptics', () => ({
@@ -9,10 +9,18 @@ vi.mock('@capacitor/haptics', () => ({
 
 const { ShowMoreDescription } = await import('./show-more-description');
 
-/** jsdom lays nothing out: every box measures `height`. */
-function boxesMeasure(height: number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
+/** jsdom lays nothing out: the paragraph's full height and the height it is cut to, as the test sets them. */
+const layout = { content: 0, shown: 0 };
+function paragraphsMeasure(content: number, shown = 48) {
+  Object.assign(layout, { content, shown });
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'P' ? layout.content : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'P' ? layout.shown : 0;
+  });
 }
+const boxesMeasure = (height: number) => paragraphsMeasure(height, 48);
 
 const clampOf = () => (document.querySelector('p') as HTMLElement).style.webkitLineClamp;
 
@@ -24,14 +32,56 @@ describe('ShowMoreDescription', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['one line (20 + 16)', 36, false],
-    ['just under two lines', 39.9, false],
-    ['two lines', 40, true],
-    ['a box that cannot be measured', Number.NaN, false],
-  ])('measuring %s decides the toggle: %s', (_case, height, toggle) => {
-    boxesMeasure(height);
+    ['a text that fits its three lines exactly', 48, false],
+    ['a text a rounding over them', 48.8, false],
+    ['a text one line longer', 64, true],
+    ['a text that cannot be measured', 0, false],
+  ])('the toggle shows only for a text really cut: %s', (_case, content, toggle) => {
+    paragraphsMeasure(content);
     render(<ShowMoreDescription text="Some text" maxLines={3} alignment="right" />);
     expect(screen.queryByText('Read more') !== null).toBe(toggle);
+    expect(clampOf()).toBe('3');
+  });
+
+  it('measures again once the fonts have loaded', async () => {
+    const fonts = Object.assign(new EventTarget(), { ready: Promise.resolve() });
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(document, 'fonts');
+    });
+    paragraphsMeasure(48);
+    render(<ShowMoreDescription text="Some text" maxLines={3} alignment="right" />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Read more')).toBeNull();
+    // The loaded face is wider: the same text now takes four lines.
+    layout.content = 64;
+    act(() => void fonts.dispatchEvent(new Event('loadingdone')));
+    expect(screen.getByText('Read more')).toBeTruthy();
+  });
+
+  it('measures again when its box changes width', () => {
+    const observed: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let width = 200;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    paragraphsMeasure(64);
+    render(<ShowMoreDescription text="Some text" maxLines={3} alignment="right" />);
+    expect(screen.getByText('Read more')).toBeTruthy();
+    // Wider, the text fits.
+    width = 320;
+    layout.content = 48;
+    act(() => observed[0]([], {} as ResizeObserver));
+    expect(screen.queryByText('Read more')).toBeNull();
+    vi.unstubAllGlobals();
   });
 
   it('expands to all lines and back to the caller’s lines, with a light click each time', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { lightImpact } from '../services/haptics/haptics-service';
 import { AutoDirection } from './auto-direction';
 import styles from './show-more-description.module.css';
@@ -18,9 +18,6 @@ export interface ShowMoreDescriptionProps {
 }
 
 const EXPANDED_LINES = 99;
-const FIRST_FRAME_LINES = 2;
-// One line of text plus the 16 px margin stays under this; two lines reach it.
-const EXPANDABLE_HEIGHT = 40;
 
 const justify: Record<ToggleAlignment, CSSProperties['justifyContent']> = {
   left: 'flex-start',
@@ -28,47 +25,79 @@ const justify: Record<ToggleAlignment, CSSProperties['justifyContent']> = {
   right: 'flex-end',
 };
 
-/** A text cut to a few lines with "Read more" / "Read less"; a short text gets no toggle. */
+/** Whether the text runs past the lines it is cut to (a fraction of a pixel is rounding, not a line). */
+function isCut(element: HTMLElement): boolean {
+  return element.scrollHeight > element.clientHeight + 1;
+}
+
+/**
+ * A text cut to a few lines with "Read more" / "Read less". The toggle shows only when the text is
+ * really cut: measured before the first paint, again once the fonts have loaded (a wider or narrower
+ * face moves the line breaks) and whenever the box changes width.
+ */
 export function ShowMoreDescription({ text, style, maxLines, padding, alignment }: ShowMoreDescriptionProps) {
   const box = useRef<HTMLDivElement>(null);
+  const paragraph = useRef<HTMLParagraphElement>(null);
   const [isCollapsed, setCollapsed] = useState(true);
-  const [lines, setLines] = useState(FIRST_FRAME_LINES);
-  const [canExpand, setCanExpand] = useState(true);
+  const [cut, setCut] = useState(false);
+  const canExpand = cut || !isCollapsed;
 
-  // Measured once, before the first paint, so the toggle never flashes in and out.
+  // Read only while collapsed: expanded, the text is whole and the toggle stays to fold it again.
+  const measure = useCallback(() => {
+    const element = paragraph.current;
+    if (element && element.style.webkitLineClamp === String(maxLines)) setCut(isCut(element));
+  }, [maxLines]);
+
+  // A new text, or the text folded again, is measured anew.
+  useLayoutEffect(measure, [measure, text, isCollapsed]);
+
   useLayoutEffect(() => {
-    const height = box.current?.getBoundingClientRect().height;
-    if (height === undefined || !Number.isFinite(height) || height < EXPANDABLE_HEIGHT) {
-      setCanExpand(false);
-    } else {
-      setLines(maxLines);
-      setCollapsed(true);
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    let live = true;
+    void fonts?.ready.then(() => {
+      if (live) measure();
+    });
+    fonts?.addEventListener?.('loadingdone', measure);
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined' && box.current) {
+      let width = box.current.clientWidth;
+      observer = new ResizeObserver(() => {
+        const now = box.current?.clientWidth;
+        if (now === undefined || now === width) return;
+        width = now;
+        measure();
+      });
+      observer.observe(box.current);
     }
-  }, []);
+    return () => {
+      live = false;
+      fonts?.removeEventListener?.('loadingdone', measure);
+      observer?.disconnect();
+    };
+  }, [measure]);
 
   const toggle = () => {
     if (!canExpand) return;
     void lightImpact();
-    if (isCollapsed) {
-      setLines(EXPANDED_LINES);
-      setCollapsed(false);
-    } else {
-      setLines(maxLines);
-      setCollapsed(true);
-    }
+    setCollapsed((collapsed) => !collapsed);
   };
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole text is a pointer shortcut for the toggle button below
     // biome-ignore lint/a11y/useKeyWithClickEvents: the toggle button takes the keyboard
     <div
+      ref={box}
       className={`${styles.description} ${canExpand ? styles.expandable : ''}`}
       onClick={canExpand ? toggle : undefined}
       data-testid="show-more-description"
     >
-      <div ref={box} className={canExpand ? styles.measured : undefined}>
+      <div className={canExpand ? styles.measured : undefined}>
         <AutoDirection text={text}>
-          <p className={styles.text} style={{ ...style, WebkitLineClamp: lines }}>
+          <p
+            ref={paragraph}
+            className={styles.text}
+            style={{ ...style, WebkitLineClamp: isCollapsed ? maxLines : EXPANDED_LINES }}
+          >
             {text}
           </p>
         </AutoDirection>
