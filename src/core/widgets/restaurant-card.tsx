@@ -42,7 +42,6 @@ export function RestaurantCard({ restaurant }: { restaurant: RestaurantModel }) 
           <ul className={styles.features} aria-label="Features">
             {restaurant.features.map((feature, index) => (
               // A venue may list the same feature twice; the position keeps the keys apart.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
               <li key={`${feature.label}-${index}`} className={styles.feature}>
                 <img src={assetUrl(feature.asset)} alt={feature.label} title={feature.label} width={12} height={12} />
               </li>
