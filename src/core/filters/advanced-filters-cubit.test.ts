@@ -164,8 +164,8 @@ describe('AdvancedFiltersCubit', () => {
       w.usecase.resolution = new Error('Location services are disabled.');
       await w.cubit.init();
       expect(w.cubit.state).toBe(AdvancedFiltersError.instance);
-      expect(names(w.cubit.area)).toEqual(['Florentin', 'Jaffa', 'City Center']);
-      expect(w.cubit.location).toEqual([]);
+      expect(names(w.cubit.lists.area)).toEqual(['Florentin', 'Jaffa', 'City Center']);
+      expect(w.cubit.lists.location).toEqual([]);
 
       w.usecase.resolution = 'jaffa';
       await w.cubit.init();

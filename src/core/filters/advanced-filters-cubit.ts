@@ -52,6 +52,12 @@ function logError(error: unknown, message = errorText(error)): void {
   devLog(message, { error, stack: stackOf(error) });
 }
 
+/** The six groups the screen changes, named like the filter-set fields they fill (and their filter type). */
+const GROUPS = ['location', 'area', 'openingHours', 'foodPreferences', 'priceRange', 'suitableFor'] as const;
+export type FilterGroup = (typeof GROUPS)[number];
+
+const isGroup = (name: string): name is FilterGroup => (GROUPS as readonly string[]).includes(name);
+
 // An unhandled rejection reaches the error guard installed at start-up, which records it.
 function raiseUncaught(error: unknown): void {
   void Promise.reject(error);
@@ -59,12 +65,14 @@ function raiseUncaught(error: unknown): void {
 
 /** The app-wide advanced filters: loads the options once, keeps the guest's selections between visits. */
 export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
-  private readonly _location: FilterModel[] = [];
-  private readonly _area: FilterModel[] = [];
-  private readonly _openingHours: FilterModel[] = [];
-  private readonly _foodPreferences: FilterModel[] = [];
-  private readonly _priceRange: FilterModel[] = [];
-  private readonly _suitableFor: FilterModel[] = [];
+  private readonly _lists: Record<FilterGroup, FilterModel[]> = {
+    location: [],
+    area: [],
+    openingHours: [],
+    foodPreferences: [],
+    priceRange: [],
+    suitableFor: [],
+  };
   private _otherName = OTHER;
   private readonly _apiKey: string;
   private _initStarted = false;
@@ -74,23 +82,9 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
     this._apiKey = deps.apiKey ?? dotenv.get('GOOGLE_API_KEY');
   }
 
-  get location(): readonly FilterModel[] {
-    return this._location;
-  }
-  get area(): readonly FilterModel[] {
-    return this._area;
-  }
-  get openingHours(): readonly FilterModel[] {
-    return this._openingHours;
-  }
-  get foodPreferences(): readonly FilterModel[] {
-    return this._foodPreferences;
-  }
-  get priceRange(): readonly FilterModel[] {
-    return this._priceRange;
-  }
-  get suitableFor(): readonly FilterModel[] {
-    return this._suitableFor;
+  /** The options of each group, with the guest's selections. */
+  get lists(): Readonly<Record<FilterGroup, readonly FilterModel[]>> {
+    return this._lists;
   }
 
   /** The label of the typed-address choice: "Other" until an address is saved. */
@@ -141,19 +135,19 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
   }
 
   getOpeningHours(): Promise<void> {
-    return this.loadRemoteList(this._openingHours, () => this.deps.remoteConfigService.getOpeningHours());
+    return this.loadRemoteList('openingHours', () => this.deps.remoteConfigService.getOpeningHours());
   }
 
   getFoodPreferences(): Promise<void> {
-    return this.loadRemoteList(this._foodPreferences, () => this.deps.remoteConfigService.getFoodPreferences());
+    return this.loadRemoteList('foodPreferences', () => this.deps.remoteConfigService.getFoodPreferences());
   }
 
   getSuitableFor(): Promise<void> {
-    return this.loadRemoteList(this._suitableFor, () => this.deps.remoteConfigService.getSuitableFor());
+    return this.loadRemoteList('suitableFor', () => this.deps.remoteConfigService.getSuitableFor());
   }
 
   getPricesRange(): Promise<void> {
-    return this.loadRemoteList(this._priceRange, () => this.deps.remoteConfigService.getPriceRage());
+    return this.loadRemoteList('priceRange', () => this.deps.remoteConfigService.getPriceRage());
   }
 
   async getAreas(): Promise<void> {
@@ -163,7 +157,7 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
       const entries = areas.results.map(
         (area) => new FilterModel({ name: area.name, id: area.id, type: FilterTypes.area }),
       );
-      this._area.splice(0, this._area.length, ...entries);
+      replaceAll(this._lists.area, entries);
     } catch (error) {
       logError(error, 'Error getting areas');
       throw error;
@@ -181,7 +175,7 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
       if (areaId) entries.push(new FilterModel({ name: MY_LOCATION, id: areaId, type: FilterTypes.location }));
       entries.push(this.otherEntry(defaultAreaId));
       // Replaced, not appended, so a second run (a retry, or two runs at once) never lists them twice.
-      this._location.splice(0, this._location.length, ...entries);
+      replaceAll(this._lists.location, entries);
     } catch (error) {
       logError(error);
       throw error;
@@ -208,10 +202,10 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
     if (index < 0) return;
     const toggled = filter.copyWith({ selected: !filter.selected });
     if (filter.type === FilterTypes.location || filter.type === FilterTypes.area) {
-      clearAll(this._location);
-      clearAll(this._area);
+      clearAll(this._lists.location);
+      clearAll(this._lists.area);
     } else if (filter.type === FilterTypes.openingHours) {
-      clearAll(this._openingHours);
+      clearAll(this._lists.openingHours);
     }
     list[index] = toggled;
     this.emitLoaded();
@@ -224,7 +218,7 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
       this.removeOtherEntries();
       const label = place.name !== '' ? place.name : (place.formattedAddress ?? '');
       this._otherName = label;
-      this._location.push(
+      this._lists.location.push(
         new FilterModel({ name: label, id: place.placeId, selected: true, type: FilterTypes.location, isOther: true }),
       );
       if (place.geometry) {
@@ -238,7 +232,7 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
       // "Other" goes back unselected before the message shows, so the screen never offers the refused
       // address as chosen. Any entry the failed save added goes first, so there is one "Other".
       this.removeOtherEntries();
-      this._location.push(this.otherEntry(await this.defaultAreaIdOrEmpty()));
+      this._lists.location.push(this.otherEntry(await this.defaultAreaIdOrEmpty()));
       this.emitLoaded({ errorMessage: errorText(error) });
     }
   }
@@ -265,7 +259,7 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
   /** Unselects everything and forgets the filters and point the feed would use; the last address label stays. */
   clearFilters(): void {
     this.deps.filterController.clearFilters();
-    for (const list of this.lists()) clearAll(list);
+    for (const list of Object.values(this._lists)) clearAll(list);
     this.emitLoaded({ filters: this.deps.filterController.filters });
   }
 
@@ -274,23 +268,14 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
   }
 
   private builtModel(): RestaurantFiltersModel {
-    return new RestaurantFiltersModel({
-      location: this._location,
-      area: this._area,
-      openingHours: this._openingHours,
-      foodPreferences: this._foodPreferences,
-      suitableFor: this._suitableFor,
-      environmentType: [],
-      priceRange: this._priceRange,
-      page: 0,
-      shouldApplyCoordinates: false,
-    });
+    return new RestaurantFiltersModel({ ...this._lists, environmentType: [], page: 0, shouldApplyCoordinates: false });
   }
 
-  private async loadRemoteList(target: FilterModel[], read: () => unknown): Promise<void> {
+  private async loadRemoteList(group: FilterGroup, read: () => unknown): Promise<void> {
     try {
       this.emit(AdvancedFiltersLoading.instance);
       const answer = read();
+      const target = this._lists[group];
       target.length = 0;
       if (!Array.isArray(answer) || !answer.every((entry) => entry instanceof FilterModel)) {
         throw new TypeError('The remote configuration did not answer with a list of filter options');
@@ -307,8 +292,10 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
   }
 
   private removeOtherEntries(): void {
-    const kept = this._location.filter((entry) => !entry.isOther);
-    this._location.splice(0, this._location.length, ...kept);
+    replaceAll(
+      this._lists.location,
+      this._lists.location.filter((entry) => !entry.isOther),
+    );
   }
 
   private async defaultAreaIdOrEmpty(): Promise<string> {
@@ -320,30 +307,16 @@ export class AdvancedFiltersCubit extends Cubit<AdvancedFiltersState> {
     }
   }
 
-  private lists(): FilterModel[][] {
-    return [this._location, this._area, this._openingHours, this._foodPreferences, this._priceRange, this._suitableFor];
-  }
-
   private listOf(type: FilterTypes | undefined): FilterModel[] | undefined {
-    switch (type) {
-      case FilterTypes.location:
-        return this._location;
-      case FilterTypes.area:
-        return this._area;
-      case FilterTypes.openingHours:
-        return this._openingHours;
-      case FilterTypes.foodPreferences:
-        return this._foodPreferences;
-      case FilterTypes.priceRange:
-        return this._priceRange;
-      case FilterTypes.suitableFor:
-        return this._suitableFor;
-      default:
-        return undefined;
-    }
+    return type && isGroup(type.name) ? this._lists[type.name] : undefined;
   }
 }
 
 function clearAll(list: FilterModel[]): void {
   for (let i = 0; i < list.length; i++) if (list[i].selected) list[i] = list[i].copyWith({ selected: false });
+}
+
+/** Replaces the content in place: a group keeps its one array. */
+function replaceAll(list: FilterModel[], entries: readonly FilterModel[]): void {
+  list.splice(0, list.length, ...entries);
 }
