@@ -6,7 +6,7 @@ import { openFeed, PAGER, settledOn, swipe, useClips, VIDEO_ARGS } from '../lib/
 import type { Figure, FigureContext, FigureResult } from '../lib/figure';
 import { median } from '../lib/stats';
 import { table, verdict, x } from '../lib/table';
-import { VIDEO_PROBE } from '../lib/video-probe';
+import { type PlayedEntry, VIDEO_PROBE } from '../lib/video-probe';
 
 const TARGET = 1.3;
 const VIDEOS = 10;
@@ -25,12 +25,9 @@ interface BytesSession {
   watched: number;
   /** `navigator.connection.saveData` as the page saw it. */
   saveData: boolean | null;
+  /** Clip requests that carried a Save-Data header, of all clip requests. */
+  saveDataHeader: { with: number; of: number };
   perVideo: { url: string; downloaded: number; played: number }[];
-}
-
-interface PlayedRanges {
-  src: string;
-  ranges: [number, number][];
 }
 
 /** Total length of a set of time ranges, overlaps counted once. */
@@ -64,6 +61,11 @@ async function session(ctx: FigureContext, mode: Mode, fileBytes: Map<string, nu
     await cdp.send('Network.enable');
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.request.url.includes('/bench/clip-720p-')) urls.set(e.requestId, e.request.url);
+    });
+    // The headers as sent, extra headers included, to check that the server is told.
+    const withHeader = new Set<string>();
+    cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+      if (Object.keys(e.headers).some((h) => h.toLowerCase() === 'save-data')) withHeader.add(e.requestId);
     });
     cdp.on('Network.dataReceived', (e) => {
       const url = urls.get(e.requestId);
@@ -104,16 +106,9 @@ async function session(ctx: FigureContext, mode: Mode, fileBytes: Map<string, nu
       await swipe(cdp, 'up');
       if (!(await settledOn(page, PAGER, n + 1, 15_000))) ctx.log(`    ${mode}: swipe ${n + 1} did not settle`);
     }
-    const played = await page.evaluate(() => {
-      const videos = (window as unknown as { __videoProbeVideos: HTMLVideoElement[] }).__videoProbeVideos;
-      return videos.map((v) => {
-        const ranges: [number, number][] = [];
-        for (let i = 0; i < v.played.length; i++) ranges.push([v.played.start(i), v.played.end(i)]);
-        return { src: v.currentSrc || v.src, ranges };
-      });
-    });
+    const played = await page.evaluate(() => (window as unknown as { __videoPlayed: PlayedEntry[] }).__videoPlayed);
     const byUrl = new Map<string, [number, number][]>();
-    for (const p of played as PlayedRanges[]) {
+    for (const p of played) {
       if (!p.src.includes('/bench/clip-720p-')) continue;
       byUrl.set(p.src, [...(byUrl.get(p.src) ?? []), ...p.ranges]);
     }
@@ -130,6 +125,7 @@ async function session(ctx: FigureContext, mode: Mode, fileBytes: Map<string, nu
       fetched: received.size,
       watched: perVideo.filter((v) => v.played > 0).length,
       saveData,
+      saveDataHeader: { with: [...urls.keys()].filter((id) => withHeader.has(id)).length, of: urls.size },
       perVideo,
     };
   } finally {
@@ -167,6 +163,7 @@ export const videoBytes: Figure = {
         fetched: median(list.map((s) => s.fetched)),
         ratio: r,
         saveData: list[0]?.saveData ?? null,
+        header: list[0]?.saveDataHeader,
       };
     });
     const lines = [
@@ -192,6 +189,7 @@ export const videoBytes: Figure = {
           x(r.ratio),
           verdict(r.ratio <= TARGET),
           String(r.saveData),
+          r.header ? `${r.header.with} of ${r.header.of} requests` : '—',
         ]),
       ]),
     ];

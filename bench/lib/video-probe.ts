@@ -14,9 +14,18 @@
  *   frames produced, and frames dropped (an animation-frame gap of n intervals drops n − 1);
  * - `nextFrame`: after `armNext(i)`, the presentation time of the first frame video i shows once it plays;
  *   `nextPlaying` and `settled` (the last `scrollend`) beside it;
- * - `maxLive`: the most `<video>` elements holding a `src` at once, sampled every frame.
+ * - `maxLive`: the most `<video>` elements holding a `src` at once, sampled every frame;
+ * - `window.__videoPlayed`: what each video played (`played` ranges per address, copied every frame, since a
+ *   player that is released with `load()` forgets them).
  * Plain JavaScript text, for the same reason as the paint probe.
  */
+/** One player's `played` ranges for one address, seconds. */
+export interface PlayedEntry {
+  src: string;
+  ranges: [number, number][];
+  total: number;
+}
+
 export interface VideoProbeState {
   tap: number | null;
   firstFrame: Record<number, number>;
@@ -47,6 +56,29 @@ export const VIDEO_PROBE = `(() => {
     maxLive: 0, live: 0, made: 0 };
   window.__videoProbe = state;
   window.__videoProbeVideos = made;
+  const playedLog = [];
+  const playedOf = new Map();
+  window.__videoPlayed = playedLog;
+  const notePlayed = (video) => {
+    const src = video.currentSrc || video.getAttribute('src');
+    if (!src || video.played.length === 0) return;
+    const ranges = [];
+    let total = 0;
+    for (let i = 0; i < video.played.length; i++) {
+      ranges.push([video.played.start(i), video.played.end(i)]);
+      total += video.played.end(i) - video.played.start(i);
+    }
+    let entry = playedOf.get(video);
+    // A new address, or the same one played again after a reset: a new entry.
+    if (!entry || entry.src !== src || total + 0.01 < entry.total) {
+      entry = { src, ranges, total };
+      playedLog.push(entry);
+      playedOf.set(video, entry);
+    } else {
+      entry.ranges = ranges;
+      entry.total = total;
+    }
+  };
   const create = Document.prototype.createElement;
   Document.prototype.createElement = function (name, options) {
     const element = create.call(this, name, options);
@@ -152,7 +184,11 @@ export const VIDEO_PROBE = `(() => {
   };
   const sample = (now) => {
     let live = 0;
-    for (const video of made) if (video.getAttribute('src')) live += 1;
+    for (const video of made) {
+      if (!video.getAttribute('src')) continue;
+      live += 1;
+      notePlayed(video);
+    }
     state.live = live;
     if (live > state.maxLive) state.maxLive = live;
     if (state.frames.length < 20000) state.frames.push(now);
