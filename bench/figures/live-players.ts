@@ -1,6 +1,7 @@
 import type { Figure, FigureContext, FigureResult } from '../lib/figure';
+import { ratio } from '../lib/stats';
 import { SWIPES, swipeSessions } from '../lib/swipe-session';
-import { table } from '../lib/table';
+import { table, verdict, x } from '../lib/table';
 
 const MAX_LIVE = 4;
 
@@ -17,11 +18,17 @@ export const livePlayers: Figure = {
     const lines = [
       '<video> elements holding a src at once (most seen, sampled every frame) and "Blocked attempt to create a WebMediaPlayer" messages',
       ...table([
-        ['', 'most live', 'blocked', 'sessions'],
-        ['bare swipe page', String(most('baseline')), String(blocked('baseline')), String(pairs.baseline.length)],
-        ['app', String(most('app')), String(blocked('app')), String(pairs.app.length)],
+        ['', 'most live', 'ratio', 'blocked', 'sessions'],
+        ['bare swipe page', String(most('baseline')), '', String(blocked('baseline')), String(pairs.baseline.length)],
+        [
+          'app',
+          String(most('app')),
+          x(ratio(most('app'), most('baseline'))),
+          String(blocked('app')),
+          String(pairs.app.length),
+        ],
       ]),
-      `target: ≤ ${MAX_LIVE} live and 0 blocked: ${met ? 'met' : 'MISSED'}`,
+      `target: ≤ ${MAX_LIVE} live and 0 blocked: ${verdict(met)}`,
     ];
     if (missed) lines.push(`note: ${missed} app swipe(s) did not settle on the next page (counted as they fell)`);
     return { lines, data: { target: { maxLive: MAX_LIVE, blocked: 0 }, met, sessions: pairs } };

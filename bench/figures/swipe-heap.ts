@@ -1,7 +1,7 @@
 import type { Figure, FigureContext, FigureResult } from '../lib/figure';
 import { median, ratio, round } from '../lib/stats';
 import { EARLY_SWIPE, SWIPES, swipeSessions } from '../lib/swipe-session';
-import { table } from '../lib/table';
+import { table, verdict } from '../lib/table';
 
 const MAX_GROWTH_MB = 1;
 const mb = (bytes: number) => (Number.isNaN(bytes) ? '—' : (bytes / 1048576).toFixed(2));
@@ -29,7 +29,7 @@ export const swipeHeap: Figure = {
           round(ratio(at('app', SWIPES), at('baseline', SWIPES)), 2).toFixed(2),
         ],
       ]),
-      `target: growth ≤ ${MAX_GROWTH_MB} MB: ${appGrowthMb <= MAX_GROWTH_MB ? 'met' : 'MISSED'}`,
+      `target: growth ≤ ${MAX_GROWTH_MB} MB: ${verdict(appGrowthMb <= MAX_GROWTH_MB)}`,
     ];
     return {
       lines,
