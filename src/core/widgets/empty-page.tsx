@@ -20,6 +20,17 @@ export interface EmptyPageProps {
   bottomSpace?: number;
 }
 
+const pictures = ['assets/images/empty_background.svg', 'assets/images/tavoo_logo.svg'];
+
+/**
+ * Fetches the page's pictures and its button's font ahead of need: the page is what a guest sees
+ * when the connection has just gone, and must not be drawn without them then.
+ */
+export function preloadEmptyPage(): void {
+  for (const name of pictures) new Image().src = assetUrl(name);
+  void document.fonts?.load('34px "Ms Madi"').catch(() => undefined);
+}
+
 /**
  * Back rule: the back action runs first, then the page is popped once — unless the back action already
  * closed it (the navigator pops only a page that is still on top).
@@ -44,7 +55,7 @@ export function EmptyPage({
     <TransparentStatusBar brightness="light">
       <main
         className={styles.page}
-        style={{ backgroundImage: `url("${assetUrl('assets/images/empty_background.svg')}")` }}
+        style={{ backgroundImage: `url("${assetUrl(pictures[0])}")` }}
         data-testid="empty-page"
       >
         <div
@@ -53,7 +64,7 @@ export function EmptyPage({
             bottomSpace > 0 ? { bottom: `calc(${bottomSpace}px + var(--safe-bottom))`, paddingBottom: 24 } : undefined
           }
         >
-          <img className={styles.logo} src={assetUrl('assets/images/tavoo_logo.svg')} alt="Tavoo" height={56} />
+          <img className={styles.logo} src={assetUrl(pictures[1])} alt="Tavoo" height={56} />
           <div className={styles.gapTop} />
           <h1 className={styles.message}>{message}</h1>
           <div className={styles.gapBottom} />

@@ -5,6 +5,7 @@ import { Routes } from '../../../core/routes/routes';
 import { AppSnackbar, AppSnackbarStatus, type SnackbarController } from '../../../core/theme/app-snackbar';
 import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
 import { assetUrl } from '../../../core/widgets/app-assets';
+import { preloadEmptyPage } from '../../../core/widgets/empty-page';
 import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
 import { HomeCubit } from '../cubit/home-cubit';
 import { HomeLocationFailed, HomeLocationSaved } from '../cubit/home-state';
@@ -35,6 +36,7 @@ export function HomePage() {
 
   useEffect(() => {
     for (const name of PRELOADED) new Image().src = assetUrl(name);
+    preloadEmptyPage();
   }, []);
 
   // Home's messages are about home: never shown over a screen above it (a linked start opens one
