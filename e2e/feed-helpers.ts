@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Helpers of the feed journeys. */
@@ -153,4 +153,27 @@ export async function expectRetryOffered(page: Page, index: number): Promise<voi
   await expect(item.getByRole('button', { name: /tap to retry/ })).toBeVisible({ timeout: 15_000 });
   await expect(item.locator('[data-video-state="failed"]')).toHaveCount(1);
   await expect(item.getByTestId('loading-dot')).toHaveCount(0);
+}
+
+/**
+ * A finger on the glyph of `button` itself (a point the glyph's own path covers), not on the button
+ * around it: the glyph is what a redraw swaps. A plain touch, so nothing scrolls the pager first.
+ */
+export async function tapGlyph(page: Page, button: Locator): Promise<void> {
+  const point = await button.locator('path').evaluate((path) => {
+    const box = path.getBoundingClientRect();
+    for (let fy = 0.5; fy < 1; fy += 0.05) {
+      for (const sign of [1, -1]) {
+        for (let fx = 0.5; fx < 1; fx += 0.05) {
+          for (const sx of [1, -1]) {
+            const x = box.left + box.width * (0.5 + sx * (fx - 0.5));
+            const y = box.top + box.height * (0.5 + sign * (fy - 0.5));
+            if (document.elementFromPoint(x, y) === path) return { x, y };
+          }
+        }
+      }
+    }
+    throw new Error('no point of the glyph is on top');
+  });
+  await page.touchscreen.tap(point.x, point.y);
 }

@@ -11,6 +11,7 @@ import {
   openMood,
   pager,
   swipe,
+  tapGlyph,
   videoOf,
   videos,
   watchFeedVideos,
@@ -50,14 +51,14 @@ test.describe('the general feed', () => {
     // The guest's taps gave the feed its sound. A tap on the speaker glyph itself mutes, and only mutes:
     // the glyph is swapped as the tap lands, and the video under it plays on.
     await expectSound(page, 1, 'on');
-    await currentItem(page, 1).getByRole('button', { name: 'Mute' }).locator('path').tap();
+    await tapGlyph(page, currentItem(page, 1).getByRole('button', { name: 'Mute' }));
     await expectSound(page, 1, 'off');
     await expectPlaying(page, 1);
     await expect.poll(async () => (await videos(page)).every((v) => v.muted)).toBe(true);
     await swipe(page, cdp, 'up', 2);
     await expectPlaying(page, 2);
     expect((await videoOf(page, 2))?.muted).toBe(true);
-    await currentItem(page, 2).getByRole('button', { name: 'Unmute' }).locator('path').tap();
+    await tapGlyph(page, currentItem(page, 2).getByRole('button', { name: 'Unmute' }));
     await expectSound(page, 2, 'on');
     await expectPlaying(page, 2);
     await expect.poll(async () => (await videos(page)).every((v) => !v.muted)).toBe(true);
@@ -219,7 +220,7 @@ test.describe('a shared feed link', () => {
     await expect(page.locator('[data-route="Routes.feed"] [data-page]')).toHaveCount(1);
     await saveScreen(page, testInfo, 'feed-link');
     // The first tap, on the glyph, is the one the browser waited for.
-    await item.getByRole('button', { name: 'Unmute' }).locator('path').tap();
+    await tapGlyph(page, item.getByRole('button', { name: 'Unmute' }));
     await expectSound(page, 0, 'on');
     await expectPlaying(page, 0);
   });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { swipe } from './feed-helpers';
+import { swipe, tapGlyph } from './feed-helpers';
 import { expect, saveScreen, test } from './fixtures';
 
 interface Venue {
@@ -120,7 +120,7 @@ test('the speaker glyph itself mutes, and the video plays on', async ({ page, re
   if (!venue) throw new Error('the demo city has a venue with three other videos');
   await openOtherVideos(page, venue);
   await expect.poll(async () => (await videoStates(page))[0]?.paused).toBe(false);
-  await item(page, 0).getByRole('button', { name: 'Mute' }).locator('path').tap();
+  await tapGlyph(page, item(page, 0).getByRole('button', { name: 'Mute' }));
   await expect(item(page, 0).getByRole('button', { name: 'Unmute' })).toBeVisible();
   await expect
     .poll(() =>

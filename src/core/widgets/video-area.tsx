@@ -46,6 +46,12 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
 
   const ready = value.isInitialized;
   const failed = !ready && value.error !== undefined;
+  // A retry (the network back) asks for the picture again too, if it could not be had either.
+  const [retriedFor, setRetriedFor] = useState(value.error);
+  if (retriedFor !== value.error) {
+    setRetriedFor(value.error);
+    if (value.error === undefined && image === 'failed' && thumbnailUrl) setImage('loading');
+  }
   return (
     <div className={styles.area} data-video-state={ready ? 'ready' : failed ? 'failed' : 'waiting'}>
       {thumbnailUrl && image !== 'failed' ? (

@@ -29,7 +29,8 @@ type Step =
   | `share ${number} failed`
   | 'mute'
   | 'cover'
-  | 'uncover';
+  | 'uncover'
+  | 'network back';
 
 interface Expected {
   /** Pages whose players play afterwards. */
@@ -79,6 +80,7 @@ function setUp(setup: Setup) {
     else if (verb === 'mute') void core.toggleMute();
     else if (verb === 'cover') aware?.didPushNext?.();
     else if (verb === 'uncover') aware?.didPopNext?.();
+    else if (verb === 'network') core.retryFailed();
     await flush();
   };
   return { core, controllers, videos, wakeLock, run, aware: () => aware };
@@ -163,6 +165,12 @@ describe('VideoPageCore', () => {
       { refuseSound: true },
       ['load all', 'show 0', 'mute'],
       { playing: [0], muted: false },
+    ],
+    [
+      'the network back, every failed player loads again; the one on screen plays',
+      { stall: [0, 1] },
+      ['load all', 'show 0', 'fails 0', 'fails 1', 'network back', 'ready 0', 'ready 1'],
+      { playing: [0], failed: [] },
     ],
     ['a completed share plays again', {}, ['load all', 'show 0', 'share 0 completed'], { playing: [0] }],
     ['a failed share stays paused', {}, ['load all', 'show 0', 'share 0 failed'], { playing: [] }],

@@ -103,6 +103,11 @@ export class VideoPageCore implements RouteAware {
     return video ? this.retry(video) : Promise.resolve();
   }
 
+  /** Every player whose load failed loads again: the network may be back. */
+  retryFailed(): void {
+    for (const video of this.options.players()) if (video.controller.hasFailed) void this.retry(video);
+  }
+
   /** Loads a failed player again; on screen, it plays once ready. */
   retry(video: VideoModel): Promise<void> {
     if (!this.mounted || !video.controller.hasFailed || !this.isLive(video)) return Promise.resolve();

@@ -367,6 +367,19 @@ describe('FeedPageState: a further page that could not be had', () => {
     expect(t.factory.liveIndices).toEqual([10, 11, 12, 13]);
   });
 
+  it('the connection coming back loads again the videos that failed meanwhile, and the one on screen plays', async () => {
+    const t = await started(5, { stall: [1] });
+    await t.state.onPageChanged(1);
+    t.player(1).settleLoad('fail');
+    await flush();
+    expect(t.player(1).hasFailed).toBe(true);
+    t.connectionBack();
+    await flush();
+    t.player(1).settleLoad('ready');
+    await flush();
+    expect(t.player(1).value).toMatchObject({ isInitialized: true, isPlaying: true });
+  });
+
   it('the connection coming back asks for nothing when nothing failed, nor after the page is gone', async () => {
     const t = await started(12);
     t.connectionBack();

@@ -73,7 +73,9 @@ export class FeedPageState {
 
   /** Page start: route awareness, the first players (not awaited here), the wake lock. */
   start(): Promise<void> {
+    // Back online: what could not be had while offline is asked for again.
     this.stopWatchingConnection = this.options.onConnected?.(() => {
+      this.core.retryFailed();
       if (this.options.cubit.state.loadMoreFailed) void this.loadMore();
     });
     return this.core.start(() => this.initializeControllers());
