@@ -136,7 +136,7 @@ test('a venue with no comments shows the empty page, and "Go back" returns to th
   expect(await routeStack(page)).toEqual(['Routes.home', 'Routes.restaurant']);
 });
 
-test('a failed fetch shows the red snackbar once, and the back button still leads out', async ({
+test('a failed fetch shows the red snackbar once and the failure page, whose back leads out', async ({
   page,
   pageProblems,
 }, testInfo) => {
@@ -155,6 +155,8 @@ test('a failed fetch shows the red snackbar once, and the back button still lead
   await expect(snackbar).toHaveCount(0, { timeout: 5000 });
   expect(asked).toBe(1);
   await expect(page.getByTestId('comments-list')).toHaveCount(0);
+  await expect(page.getByTestId('failure-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route="Routes.comments"]')).toHaveCount(0);

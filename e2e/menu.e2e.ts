@@ -146,10 +146,10 @@ test.describe('a venue without a menu', () => {
   });
 });
 
-test.describe('failures keep the wait, with the app bar back to leave', () => {
-  const cases: { name: string; pattern: string; status: number }[] = [
-    { name: 'the menu record answers 500', pattern: '**/api/restaurants/*/menu', status: 500 },
-    { name: 'the document is missing', pattern: '**/media/menus/*.pdf', status: 404 },
+test.describe('a failure shows the failure page under the app bar, whose back leaves', () => {
+  const cases: { name: string; pattern: string; status: number; message: RegExp }[] = [
+    { name: 'the menu record answers 500', pattern: '**/api/restaurants/*/menu', status: 500, message: /on our side/ },
+    { name: 'the document is missing', pattern: '**/media/menus/*.pdf', status: 404, message: /on our side/ },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, pageProblems }, testInfo) => {
@@ -160,7 +160,9 @@ test.describe('failures keep the wait, with the app bar back to leave', () => {
       });
       await openMenu(page, SIX_PAGES);
       await expect.poll(() => failed).toBe(true);
-      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(page.getByTestId('failure-page')).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: c.message })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: SIX_PAGES.name })).toBeVisible();
       await saveScreen(page, testInfo, 'menu-failed');
       await button(page, 'Back').click();
@@ -170,15 +172,17 @@ test.describe('failures keep the wait, with the app bar back to leave', () => {
     });
   }
 
-  test('a file that is not a PDF', async ({ page }) => {
+  test('a file that is not a PDF, then the real one on "Try again"', async ({ page }) => {
     await page.route('**/media/menus/*.pdf', (route) =>
       route.fulfill({ status: 200, contentType: 'application/pdf', body: '<html>not a pdf</html>' }),
     );
     await openMenu(page, SIX_PAGES);
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: /could not read/ })).toBeVisible();
     await expect(canvases(page)).toHaveCount(0);
-    await button(page, 'Back').click();
-    await expect(page.locator('[data-route="Routes.menu"]')).toHaveCount(0);
+    await page.unrouteAll();
+    await button(page, 'Try again').click();
+    await expect(indicator(page)).toHaveText('1/6');
+    await expect(page.locator('[data-page="1"] canvas')).toBeVisible();
   });
 });
 

@@ -3,16 +3,20 @@ import { expect, saveScreen, takeExpectedProblems, test } from './fixtures';
 
 const RESERVATION = 'Hey Tavoo! I would like to make a reservation at the restaurant';
 
-/** Every URL the app hands to another app, kept instead of leaving the page. */
-async function interceptLaunches(page: Page) {
-  await page.addInitScript(() => {
+/**
+ * Every URL the app hands to another app, kept instead of leaving the page. `opens` says whether a
+ * window takes it (as a browser does) or the launch is refused (a blocked pop-up).
+ */
+async function interceptLaunches(page: Page, opens = true) {
+  await page.addInitScript((opens) => {
     const w = window as unknown as { __launched: string[] };
     w.__launched = [];
     window.open = (url?: string | URL) => {
       w.__launched.push(String(url));
-      return null;
+      // A window of its own, which the launcher cuts loose from this page.
+      return opens ? ({ opener: window } as unknown as Window) : null;
     };
-  });
+  }, opens);
 }
 
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
@@ -34,6 +38,16 @@ async function openVenue(page: Page, id: string) {
 }
 
 const venue = (page: Page) => page.locator('[data-route="Routes.restaurant"]');
+
+/** Taps "Reserve" and waits until the chat link was handed over; the page stays. */
+async function reserve(page: Page) {
+  await openVenue(page, 'kovshim-kitchen');
+  await venue(page).getByRole('button', { name: 'Reserve' }).click();
+  await expect.poll(() => launched(page)).toHaveLength(1);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+  expect((await currentRoute(page)).name).toBe('Routes.restaurant');
+  await expect(venue(page).getByRole('heading', { name: 'Kovshim Street Kitchen' })).toBeVisible();
+}
 
 test.describe('venue details', () => {
   test.beforeEach(async ({ page }) => interceptLaunches(page));
@@ -83,16 +97,14 @@ test.describe('venue details', () => {
     await expect(today).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('"Reserve" asks the concierge on wa.me with the venue name, and the page stays', async ({ page }) => {
-    await openVenue(page, 'kovshim-kitchen');
-    await venue(page).getByRole('button', { name: 'Reserve' }).click();
-    await expect.poll(() => launched(page)).toHaveLength(1);
+  test('"Reserve" asks the concierge on wa.me with the venue name, and the page stays with no error', async ({
+    page,
+  }) => {
+    await reserve(page);
     const url = new URL((await launched(page))[0]);
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/972500000000');
     expect(url.searchParams.get('text')).toBe(`${RESERVATION} Kovshim Street Kitchen`);
-    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
-    expect((await currentRoute(page)).name).toBe('Routes.restaurant');
-    await expect(venue(page).getByRole('heading', { name: 'Kovshim Street Kitchen' })).toBeVisible();
+    await expect(page.locator('[data-status]')).toHaveCount(0);
   });
 
   test('"This Way" lists the web map apps; a pick opens directions to the venue', async ({ page, request }, info) => {
@@ -174,21 +186,39 @@ test.describe('venue details', () => {
     await saveScreen(page, info, 'venue-hebrew');
   });
 
-  test('an unknown venue: the error snackbar over the empty record, and back works', async ({
+  test('an unknown venue: the failure page under the error snackbar, nothing to act on, and back works', async ({
     page,
     pageProblems,
   }, info) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto('/restaurant/?id=no-such-venue');
     await expect(page.getByRole('status').getByText('Something went wrong. Please try again.')).toBeVisible({
       timeout: 10_000,
     });
-    await expect(venue(page).getByRole('button', { name: 'Reserve' })).toBeDisabled();
+    await expect(venue(page).getByTestId('failure-page')).toBeVisible();
+    await expect(venue(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    for (const name of ['Menu', 'Reserve', 'Comments', 'This Way']) {
+      await expect(venue(page).getByRole('button', { name, exact: true })).toHaveCount(0);
+    }
     await saveScreen(page, info, 'venue-unknown');
     await venue(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
+    // Nothing was asked of an empty record.
+    expect(asked.filter((path) => path.startsWith('/api/restaurants//'))).toEqual([]);
     // The browser reports the API's 404 for the unknown id; that one answer is the point of this journey.
     expect(takeExpectedProblems(pageProblems, /status of 404/)).toHaveLength(1);
+  });
+});
+
+test.describe('venue details, a chat nothing takes', () => {
+  test.beforeEach(async ({ page }) => interceptLaunches(page, false));
+
+  test('"Reserve" with the pop-up refused shows the error snackbar, and the page keeps the venue', async ({ page }) => {
+    await reserve(page);
+    await expect(page.locator('[data-status="error"]')).toHaveText('Something went wrong. Please try again.');
+    await expect(venue(page).getByRole('button', { name: 'Reserve' })).toBeEnabled();
   });
 });
 

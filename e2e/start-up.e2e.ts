@@ -89,3 +89,30 @@ test('the app’s splash takes over from the page’s in place: no frame without
   await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __bare: number }).__bare)).toBe(0);
 });
+
+test('a start from a venue link: home resolves the area below, and its message never covers the venue', async ({
+  page,
+}) => {
+  // Every snackbar that is ever shown, whatever screen it lands on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __snackbars: string[] };
+    w.__snackbars = [];
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-status]')) {
+        const text = element.textContent ?? '';
+        if (!w.__snackbars.includes(text)) w.__snackbars.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  // The name lookup is home's last request before it would confirm the saved area.
+  const named = page.waitForResponse((r) => /^\/api\/areas\/[^/]+$/.test(new URL(r.url()).pathname));
+  await page.goto('/restaurant/?id=kovshim-kitchen');
+  await expect(page.locator('[data-route="Routes.restaurant"] [data-testid="restaurant-view"]')).toBeVisible();
+  await named;
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.myArea'))).not.toBeNull();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars)).toEqual([]);
+  // Home is below, as after a normal start.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
+});
