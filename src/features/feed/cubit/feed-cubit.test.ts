@@ -64,8 +64,7 @@ function setUp() {
   return { cubit, repository, filterController, sheet, port, network, states };
 }
 
-const kinds = (states: FeedState[]) => states.map((s) => s.constructor.name);
-const ids = (state: FeedState) => state.restaurants.map((r) => r.id);
+const videosOf = (list: ListRestaurantModel) => list.results.map((r) => video(r.id));
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -74,7 +73,7 @@ beforeEach(() => {
 describe('FeedCubit.getRestaurants', () => {
   it('starts Loading with every default, then publishes page 0 asked with the held filters and point', async () => {
     const t = setUp();
-    expect(t.cubit.state).toBeInstanceOf(FeedLoading);
+    expect(t.cubit.state).toStrictEqual(new FeedLoading());
     expect(t.cubit.state.fields).toEqual({
       restaurants: [],
       videos: [],
@@ -87,16 +86,15 @@ describe('FeedCubit.getRestaurants', () => {
     const filters = RestaurantFiltersModel.empty(true);
     const point = new CoordinatesModel([34.77, 32.08]);
     t.filterController.setFilters(filters, point);
-    t.repository.pages.set(0, page('a', 12, 30));
+    const first = page('a', 12, 30);
+    t.repository.pages.set(0, first);
 
     await t.cubit.getRestaurants();
 
     expect(t.repository.pageRequests).toEqual([{ filters, page: 0, coordinates: point }]);
-    expect(kinds(t.states)).toEqual(['FeedLoaded']);
-    const state = t.cubit.state;
-    expect(ids(state)).toEqual(Array.from({ length: 12 }, (_, i) => `a${i}`));
-    expect(state.videos).toEqual(Array.from({ length: 12 }, (_, i) => video(`a${i}`)));
-    expect(state).toMatchObject({ total: 30, isLastPage: false, isLoadingMore: false, isSharing: false });
+    expect(t.states).toStrictEqual([
+      new FeedLoaded({ restaurants: first.results, videos: videosOf(first), total: 30 }),
+    ]);
   });
 
   it('keeps one featured video per venue (its first) and leaves out venues without one, so pages stay paired', async () => {
@@ -108,58 +106,67 @@ describe('FeedCubit.getRestaurants', () => {
     ]);
     const imageOnly = venue('image', [galleryEntryJson({ type: 'image', fileUrl: 'https://media.example/i.jpg' })]);
     const notFeatured = venue('plain', [galleryEntryJson({ featured: false })]);
-    t.repository.pages.set(0, new ListRestaurantModel([twoFeatured, imageOnly, notFeatured, venue('one')], 4));
+    const one = venue('one');
+    t.repository.pages.set(0, new ListRestaurantModel([twoFeatured, imageOnly, notFeatured, one], 4));
 
     await t.cubit.getRestaurants();
 
-    expect(ids(t.cubit.state)).toEqual(['two', 'one']);
-    expect(t.cubit.state.videos).toEqual([video('two', 1), video('one')]);
-    expect(t.cubit.state.isLastPage).toBe(true);
+    expect(t.states).toStrictEqual([
+      new FeedLoaded({
+        restaurants: [twoFeatured, one],
+        videos: [video('two', 1), video('one')],
+        total: 4,
+        isLastPage: true,
+      }),
+    ]);
   });
 
   it('load more: Loaded with isLoadingMore first, then the next page appended; the page number moves only on success', async () => {
     const t = setUp();
-    t.repository.pages.set(0, page('a', 12));
-    t.repository.pages.set(1, page('b', 12));
-    t.repository.pages.set(2, page('c', 3));
+    const [a, b, c] = [page('a', 12), page('b', 12), page('c', 3)];
+    t.repository.pages.set(0, a);
+    t.repository.pages.set(1, b);
+    t.repository.pages.set(2, c);
     await t.cubit.getRestaurants();
-    const first = t.cubit.state;
     t.states.length = 0;
 
     const loading = t.cubit.getRestaurants({ loadMore: true });
     // Published before anything is awaited, so the pager locks at once.
-    expect(t.cubit.state).toBeInstanceOf(FeedLoaded);
-    expect(t.cubit.state).toMatchObject({ isLoadingMore: true, isSharing: false, total: 30, isLastPage: false });
-    expect(t.cubit.state.restaurants).toEqual(first.restaurants);
+    expect(t.cubit.state).toStrictEqual(
+      new FeedLoaded({ restaurants: a.results, videos: videosOf(a), total: 30, isLoadingMore: true }),
+    );
     await loading;
-
-    expect(kinds(t.states)).toEqual(['FeedLoaded', 'FeedLoaded']);
-    expect(t.cubit.state.restaurants).toHaveLength(24);
-    expect(t.cubit.state.restaurants.slice(0, 12)).toEqual(first.restaurants);
-    expect(ids(t.cubit.state).slice(12)).toEqual(Array.from({ length: 12 }, (_, i) => `b${i}`));
-    expect(t.cubit.state.videos.slice(12)).toEqual(Array.from({ length: 12 }, (_, i) => video(`b${i}`)));
-    expect(t.cubit.state.isLoadingMore).toBe(false);
-
     await t.cubit.getRestaurants({ loadMore: true });
+
+    const ab = { restaurants: [...a.results, ...b.results], videos: [...videosOf(a), ...videosOf(b)], total: 30 };
+    expect(t.states).toStrictEqual([
+      new FeedLoaded({ restaurants: a.results, videos: videosOf(a), total: 30, isLoadingMore: true }),
+      new FeedLoaded(ab),
+      new FeedLoaded({ ...ab, isLoadingMore: true }),
+      new FeedLoaded({
+        restaurants: [...ab.restaurants, ...c.results],
+        videos: [...ab.videos, ...videosOf(c)],
+        total: 30,
+        isLastPage: true,
+      }),
+    ]);
     expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 1, 2]);
-    expect(t.cubit.state.restaurants).toHaveLength(27);
-    expect(t.cubit.state.isLastPage).toBe(true);
   });
 
   it('a page in which no venue has a featured video publishes the shared Empty', async () => {
     const t = setUp();
     t.repository.pages.set(0, new ListRestaurantModel([venue('x', [galleryEntryJson({ featured: false })])], 1));
     await t.cubit.getRestaurants();
+    expect(t.states).toEqual([feedEmpty]);
     expect(t.cubit.state).toBe(feedEmpty);
     expect(t.cubit.state).toBeInstanceOf(FeedEmpty);
-    expect(t.cubit.state.fields).toEqual(new FeedEmpty().fields);
   });
 
   it('offline at the first load: the shared ConnectionError, and nothing is requested', async () => {
     const t = setUp();
     t.network.online = false;
     await t.cubit.getRestaurants();
-    expect(kinds(t.states)).toEqual(['FeedConnectionError']);
+    expect(t.states).toEqual([feedConnectionError]);
     expect(t.cubit.state).toBe(feedConnectionError);
     expect(t.cubit.state).toBeInstanceOf(FeedConnectionError);
     expect(t.repository.pageRequests).toHaveLength(0);
@@ -178,10 +185,8 @@ describe('FeedCubit.getRestaurants', () => {
     const t = setUp();
     t.repository.pages.set(0, error as Error);
     await t.cubit.getRestaurants();
-    expect(kinds(t.states)).toEqual(['FeedFailure']);
-    expect(t.cubit.state).toBeInstanceOf(FeedFailure);
+    expect(t.states).toStrictEqual([new FeedFailure(error)]);
     expect((t.cubit.state as FeedFailure).error).toBe(error);
-    expect(t.cubit.state.restaurants).toEqual([]);
   });
 
   it.each([
@@ -195,31 +200,40 @@ describe('FeedCubit.getRestaurants', () => {
     ['a 500', (t: ReturnType<typeof setUp>) => t.repository.pages.set(1, failures[0][1] as Error), 2],
   ])('a further page that fails (%s) keeps the feed and marks the page not had', async (_, fail, requests) => {
     const t = setUp();
-    t.repository.pages.set(0, page('a', 12));
+    const a = page('a', 12);
+    t.repository.pages.set(0, a);
     await t.cubit.getRestaurants();
-    const shown = t.cubit.state;
     t.states.length = 0;
     fail(t);
     await t.cubit.getRestaurants({ loadMore: true });
-    expect(t.states.map((s) => [s.constructor.name, s.isLoadingMore, s.loadMoreFailed])).toEqual([
-      ['FeedLoaded', true, false],
-      ['FeedLoaded', false, true],
+    const shown = { restaurants: a.results, videos: videosOf(a), total: 30 };
+    expect(t.states).toStrictEqual([
+      new FeedLoaded({ ...shown, isLoadingMore: true }),
+      new FeedLoaded({ ...shown, loadMoreFailed: true }),
     ]);
-    expect(t.cubit.state.fields).toEqual({ ...shown.fields, loadMoreFailed: true });
     expect(t.repository.pageRequests).toHaveLength(requests);
   });
 
   it('after a failed further page, asking again fetches that same page and clears the mark', async () => {
     const t = setUp();
-    t.repository.pages.set(0, page('a', 12));
+    const [a, b] = [page('a', 12), page('b', 12)];
+    t.repository.pages.set(0, a);
     await t.cubit.getRestaurants();
     t.repository.pages.set(1, new Error('HTTP 500'));
     await t.cubit.getRestaurants({ loadMore: true });
-    t.repository.pages.set(1, page('b', 12));
+    t.repository.pages.set(1, b);
+    t.states.length = 0;
     await t.cubit.getRestaurants({ loadMore: true });
+    const shown = { restaurants: a.results, videos: videosOf(a), total: 30 };
+    expect(t.states).toStrictEqual([
+      new FeedLoaded({ ...shown, isLoadingMore: true }),
+      new FeedLoaded({
+        restaurants: [...a.results, ...b.results],
+        videos: [...videosOf(a), ...videosOf(b)],
+        total: 30,
+      }),
+    ]);
     expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 1, 1]);
-    expect(t.cubit.state.restaurants).toHaveLength(24);
-    expect(t.cubit.state.loadMoreFailed).toBe(false);
   });
 
   it('a failed first page resets the page number, so "Try again" starts again at page 0', async () => {
@@ -228,62 +242,76 @@ describe('FeedCubit.getRestaurants', () => {
     t.repository.pages.set(0, new Error('HTTP 500'));
     await t.cubit.getRestaurants();
     expect(debug).toHaveBeenCalledWith('Error while loading restaurants', expect.any(Error), expect.any(String));
-    t.repository.pages.set(0, page('a', 12));
+    const a = page('a', 12);
+    t.repository.pages.set(0, a);
     await t.cubit.getRestaurants();
     expect(t.repository.pageRequests.map((r) => r.page)).toEqual([0, 0]);
-    expect(t.cubit.state).toBeInstanceOf(FeedLoaded);
+    expect(t.cubit.state).toStrictEqual(new FeedLoaded({ restaurants: a.results, videos: videosOf(a), total: 30 }));
   });
 
   it('a venue that is already in the feed (the very same record) is not added twice', async () => {
     const t = setUp();
-    const shared = venue('same');
+    const [shared, fresh] = [venue('same'), venue('new')];
     t.repository.pages.set(0, new ListRestaurantModel([shared], 2));
-    t.repository.pages.set(1, new ListRestaurantModel([shared, venue('new')], 2));
+    t.repository.pages.set(1, new ListRestaurantModel([shared, fresh], 2));
     await t.cubit.getRestaurants();
     await t.cubit.getRestaurants({ loadMore: true });
-    expect(ids(t.cubit.state)).toEqual(['same', 'new']);
-    expect(t.cubit.state.videos).toEqual([video('same'), video('new')]);
+    expect(t.cubit.state).toStrictEqual(
+      new FeedLoaded({
+        restaurants: [shared, fresh],
+        videos: [video('same'), video('new')],
+        total: 2,
+        isLastPage: true,
+      }),
+    );
   });
 });
 
 describe('FeedCubit.getRestaurantById', () => {
   it('Loading with the current lists, then Loaded with the venue alone, total 1', async () => {
     const t = setUp();
-    t.repository.venues.push(venue('v1'));
+    const v1 = venue('v1');
+    t.repository.venues.push(v1);
     await t.cubit.getRestaurantById('v1');
-    expect(kinds(t.states)).toEqual(['FeedLoading', 'FeedLoaded']);
+    expect(t.states).toStrictEqual([
+      new FeedLoading(),
+      new FeedLoaded({ restaurants: [v1], videos: [video('v1')], total: 1 }),
+    ]);
     expect(t.repository.asked).toEqual(['v1']);
-    expect(ids(t.cubit.state)).toEqual(['v1']);
-    expect(t.cubit.state.videos).toEqual([video('v1')]);
-    expect(t.cubit.state).toMatchObject({ total: 1, isLastPage: false, isLoadingMore: false, isSharing: false });
   });
 
   it('a venue that cannot be fetched is a failure with its cause, not a wait for ever', async () => {
     const t = setUp();
+    const missing = new Error('No venue missing');
+    t.repository.fail = missing;
     await t.cubit.getRestaurantById('missing');
-    expect(kinds(t.states)).toEqual(['FeedLoading', 'FeedFailure']);
-    expect(String((t.cubit.state as FeedFailure).error)).toMatch(/No venue missing/);
+    expect(t.states).toStrictEqual([new FeedLoading(), new FeedFailure(missing)]);
   });
 
   it.each([
-    ['without a featured video', 'Empty', () => venue('v', [galleryEntryJson({ featured: false })]), true],
-    ['offline', 'ConnectionError', () => venue('v'), false],
-  ])('a venue %s gives the shared %s', async (_, expected, make, online) => {
+    ['without a featured video', () => venue('v', [galleryEntryJson({ featured: false })]), true, feedEmpty],
+    ['offline', () => venue('v'), false, feedConnectionError],
+  ])('a venue %s gives the shared state', async (_, make, online, expected) => {
     const t = setUp();
     t.repository.venues.push(make());
     t.network.online = online;
     await t.cubit.getRestaurantById('v');
-    expect(t.cubit.state).toBe(expected === 'Empty' ? feedEmpty : feedConnectionError);
+    expect(t.states).toStrictEqual([new FeedLoading(), expected]);
+    expect(t.cubit.state).toBe(expected);
   });
 
   it('leaves the page number alone: a later load more asks for page 1 of the general feed', async () => {
     const t = setUp();
-    t.repository.venues.push(venue('v'));
-    t.repository.pages.set(1, page('b', 12));
+    const v = venue('v');
+    const b = page('b', 12);
+    t.repository.venues.push(v);
+    t.repository.pages.set(1, b);
     await t.cubit.getRestaurantById('v');
     await t.cubit.getRestaurants({ loadMore: true });
     expect(t.repository.pageRequests.map((r) => r.page)).toEqual([1]);
-    expect(ids(t.cubit.state)[0]).toBe('v');
+    expect(t.cubit.state).toStrictEqual(
+      new FeedLoaded({ restaurants: [v, ...b.results], videos: [video('v'), ...videosOf(b)], total: 30 }),
+    );
   });
 });
 
@@ -298,22 +326,32 @@ describe('FeedCubit.share', () => {
 
   it('changes only isSharing, there and back, and answers true', async () => {
     const t = await loadedOnLastVenue();
-    const before = t.cubit.state.fields;
-    const sharing = t.cubit.share(t.cubit.state.restaurants[1], { width: 390, height: 844 });
-    expect(t.cubit.state).toBeInstanceOf(FeedLoaded);
-    expect(t.cubit.state.fields).toEqual({ ...before, isSharing: true });
-    await expect(sharing).resolves.toBe(true);
-    expect(kinds(t.states)).toEqual(['FeedLoaded', 'FeedLoaded']);
-    expect(t.cubit.state.fields).toEqual(before);
+    const before = t.cubit.state;
+    await expect(t.cubit.share(before.restaurants[1], { width: 390, height: 844 })).resolves.toBe(true);
+    expect(t.states).toStrictEqual([before.copyWith({ isSharing: true }), before]);
     expect(t.sheet.shared).toHaveLength(1);
   });
 
   it('a failed share answers nothing and brings the share button back', async () => {
     const t = await loadedOnLastVenue();
-    const before = t.cubit.state.fields;
+    const before = t.cubit.state;
     t.port.failWith = new Error('link service down');
-    await expect(t.cubit.share(t.cubit.state.restaurants[0], { width: 390, height: 844 })).resolves.toBeUndefined();
-    expect(t.cubit.state.fields).toEqual(before);
+    await expect(t.cubit.share(before.restaurants[0], { width: 390, height: 844 })).resolves.toBeUndefined();
+    expect(t.states).toStrictEqual([before.copyWith({ isSharing: true }), before]);
+  });
+});
+
+describe('FeedState.copyWith', () => {
+  it.each([
+    ['Loaded', new FeedLoaded({ total: 3, isLastPage: true })],
+    ['Loading', new FeedLoading({ total: 3, isLastPage: true })],
+    ['Failure', new FeedFailure(new Error('x'), { total: 3, isLastPage: true })],
+  ])('keeps the kind (%s) and every field not named', (_, state) => {
+    const copy = state.copyWith({ isSharing: true });
+    expect(copy).not.toBe(state);
+    expect(copy.constructor).toBe(state.constructor);
+    expect(copy.fields).toEqual({ ...state.fields, isSharing: true });
+    if (state instanceof FeedFailure) expect((copy as FeedFailure).error).toBe(state.error);
   });
 });
 

@@ -6,7 +6,15 @@ import type { RestaurantsRepository } from '../../../core/repositories/restauran
 import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
 import type { ScreenSize } from '../../../core/services/share/share-service';
 import { devLog } from '../../../core/utils/dev-log';
-import { FeedFailure, FeedLoaded, FeedLoading, type FeedState, feedConnectionError, feedEmpty } from './feed-state';
+import {
+  FeedFailure,
+  type FeedFields,
+  FeedLoaded,
+  FeedLoading,
+  type FeedState,
+  feedConnectionError,
+  feedEmpty,
+} from './feed-state';
 
 /**
  * The one featured video a venue brings to the feed: its first. Taking one per venue keeps page i's
@@ -34,9 +42,7 @@ export class FeedCubit extends Cubit<FeedState> {
    * had is a failure, not an empty feed; a further one that cannot be had keeps the feed as it is.
    */
   async getRestaurants({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    if (loadMore) {
-      this.emit(new FeedLoaded({ ...this.state.fields, isSharing: false, isLoadingMore: true, loadMoreFailed: false }));
-    }
+    if (loadMore) this.emit(this.asLoaded({ isSharing: false, isLoadingMore: true, loadMoreFailed: false }));
     try {
       if (!(await this.connectivity.isConnected())) {
         this.emit(loadMore ? this.moreFailed() : feedConnectionError);
@@ -60,16 +66,7 @@ export class FeedCubit extends Cubit<FeedState> {
         this.emit(feedEmpty);
         return;
       }
-      this.emit(
-        new FeedLoaded({
-          restaurants,
-          videos,
-          isSharing: false,
-          total: result.total,
-          isLoadingMore: false,
-          isLastPage: result.isLastPage,
-        }),
-      );
+      this.emit(new FeedLoaded({ restaurants, videos, total: result.total, isLastPage: result.isLastPage }));
     } catch (error) {
       devLog('Error while loading restaurants', { error, stack: error instanceof Error ? error.stack : undefined });
       if (loadMore) {
@@ -83,7 +80,12 @@ export class FeedCubit extends Cubit<FeedState> {
 
   /** What is shown stays; only the further page is marked as not had. */
   private moreFailed(): FeedState {
-    return new FeedLoaded({ ...this.state.fields, isSharing: false, isLoadingMore: false, loadMoreFailed: true });
+    return this.asLoaded({ isSharing: false, isLoadingMore: false, loadMoreFailed: true });
+  }
+
+  /** `Loaded` with the current state's fields and these changes, whatever the current kind. */
+  private asLoaded(changes: Partial<FeedFields>): FeedState {
+    return new FeedLoaded(this.state.fields).copyWith(changes);
   }
 
   /** The feed of one venue (a shared feed link). */
@@ -100,16 +102,7 @@ export class FeedCubit extends Cubit<FeedState> {
         this.emit(feedEmpty);
         return;
       }
-      this.emit(
-        new FeedLoaded({
-          restaurants: [restaurant],
-          videos: [video],
-          isSharing: false,
-          total: 1,
-          isLoadingMore: false,
-          isLastPage: false,
-        }),
-      );
+      this.emit(new FeedLoaded({ restaurants: [restaurant], videos: [video], total: 1 }));
     } catch (error) {
       devLog('Error while loading restaurants', { error, stack: error instanceof Error ? error.stack : undefined });
       this.emit(new FeedFailure(error));
@@ -118,14 +111,14 @@ export class FeedCubit extends Cubit<FeedState> {
 
   /** True once the share sheet has completed; nothing when sharing failed. */
   async share(restaurant: RestaurantModel, size: ScreenSize): Promise<true | undefined> {
-    this.emit(new FeedLoaded({ ...this.state.fields, isSharing: true }));
+    this.emit(this.asLoaded({ isSharing: true }));
     try {
       await this.shareRestaurantUseCase.call(restaurant, size);
-      this.emit(new FeedLoaded({ ...this.state.fields, isSharing: false }));
+      this.emit(this.asLoaded({ isSharing: false }));
       return true;
     } catch (error) {
       devLog('Error while sharing', { error, stack: error instanceof Error ? error.stack : undefined });
-      this.emit(new FeedLoaded({ ...this.state.fields, isSharing: false }));
+      this.emit(this.asLoaded({ isSharing: false }));
       return undefined;
     }
   }

@@ -37,6 +37,12 @@ export abstract class FeedState implements FeedFields {
     this.loadMoreFailed = fields.loadMoreFailed ?? false;
   }
 
+  /** The same kind of state with some fields changed. */
+  copyWith(changes: Partial<FeedFields>): this {
+    const Kind = this.constructor as new (fields: Partial<FeedFields>) => this;
+    return new Kind({ ...this.fields, ...changes });
+  }
+
   get fields(): FeedFields {
     return {
       restaurants: this.restaurants,
@@ -60,8 +66,15 @@ export class FeedConnectionError extends FeedState {}
 
 /** The first page (or the shared link's venue) could not be had; `error` says why, for the guest's words. */
 export class FeedFailure extends FeedState {
-  constructor(readonly error: unknown) {
-    super();
+  constructor(
+    readonly error: unknown,
+    fields: Partial<FeedFields> = {},
+  ) {
+    super(fields);
+  }
+
+  override copyWith(changes: Partial<FeedFields>): this {
+    return new FeedFailure(this.error, { ...this.fields, ...changes }) as this;
   }
 }
 
