@@ -319,11 +319,11 @@ for (const screen of screens) {
         const pattern = logged[fault];
         if (pattern) expectedProblems.push(pattern);
         const name = `failure-${screen.name.replace(/\W+/g, '-')}-${fault.replace(/\W+/g, '-')}`;
-        // Offline, the audit's own tooling trips the page's style policy; the same bodies are audited online.
+        // Offline, the style that the screenshot and the audit tooling put into the page trips its style
+        // policy; so the picture is taken as it is (the screen has settled) and the same bodies are audited online.
+        const path = info.outputPath(`${name}-${info.project.name}.png`);
         const save = () =>
-          fault === 'offline'
-            ? page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`), animations: 'disabled' })
-            : saveScreen(page, info, name);
+          fault === 'offline' ? page.screenshot({ path, caret: 'initial' }) : saveScreen(page, info, name);
         await runCell(page, context, screen, fault, save);
       });
     }
