@@ -212,6 +212,24 @@ test.describe('venue details', () => {
   });
 });
 
+test('a slow answer shows the teal ring on the white frame, then the venue', async ({ page }, info) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/restaurants/kovshim-kitchen', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/restaurant/?id=kovshim-kitchen');
+  const ring = venue(page).locator('.loading-ring');
+  await expect(ring).toBeVisible();
+  await expect(ring.locator('circle').first()).toHaveCSS('stroke', 'rgb(0, 166, 166)');
+  await expect(venue(page).locator('main')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await saveScreen(page, info, 'venue-waiting');
+  release();
+  await expect(venue(page).getByTestId('restaurant-view')).toBeVisible();
+  await expect(ring).toHaveCount(0);
+});
+
 test.describe('venue details, a chat nothing takes', () => {
   test.beforeEach(async ({ page }) => interceptLaunches(page, false));
 
