@@ -45,7 +45,6 @@ export function LoadingWidget({ isCentered = false, label = 'Loading' }: Loading
   return (
     <div className={className} role="progressbar" aria-label={label} aria-busy="true">
       {Array.from({ length: dotCount }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the three dots are fixed positions
         <LoadingItem key={i} color="#FFFFFF" radius={4} opacity={loadingDotOpacity(i, controller.value)} />
       ))}
     </div>
