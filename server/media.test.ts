@@ -3,8 +3,8 @@ import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { mediaDir } from './app';
-import { clips, menuFile, menus } from './seed/media-manifest';
-import { seedVenues } from './seed/venues';
+import { clipFile, menuFile, menus, sceneClips } from './seed/media-manifest';
+import { seedVenues, venueClips } from './seed/venues';
 
 /**
  * The committed media checked the way a phone's player meets them, without ffmpeg: the MP4 boxes
@@ -103,6 +103,21 @@ function clipFacts(file: Buffer): ClipFacts {
   };
 }
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(file: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < file.length) {
+    const marker = file[at + 1];
+    const length = file.readUInt16BE(at + 2);
+    // SOF0 to SOF15, except DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: file.readUInt16BE(at + 5), width: file.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
 const filesUnder = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
     d.isDirectory() ? filesUnder(path.join(dir, d.name)) : [path.join(dir, d.name)],
@@ -114,16 +129,62 @@ describe('committed media', () => {
     expect(total).toBeLessThan(10 * 1024 * 1024);
   });
 
-  it.each(clips.map((clip) => clip.name))('%s is a short H.264 yuv420p clip, at most 540×960, index first', (name) => {
-    const facts = clipFacts(readFileSync(path.join(mediaDir, 'videos', `${name}.mp4`)));
-    expect(facts.codec).toBe('avc1');
-    expect([facts.chromaFormat, facts.bitDepth]).toEqual([1, 8]);
-    expect(facts.width).toBeLessThanOrEqual(540);
-    expect(facts.height).toBeLessThanOrEqual(960);
-    expect(facts.seconds).toBeGreaterThan(1);
-    expect(facts.seconds).toBeLessThanOrEqual(10);
-    // "+faststart": the index comes before the media data, so playback starts after the first range.
-    expect(facts.topLevel.indexOf('moov')).toBeLessThan(facts.topLevel.indexOf('mdat'));
+  const allClips = [...venueClips, ...sceneClips];
+
+  it.each(allClips.map((clip) => clip.name))(
+    '%s is a short H.264 yuv420p clip of at most 400 KB, at most 540×960, index first',
+    (name) => {
+      const file = readFileSync(path.join(mediaDir, 'videos', `${name}.mp4`));
+      expect(file.length).toBeLessThanOrEqual(400 * 1024);
+      const facts = clipFacts(file);
+      expect(facts.codec).toBe('avc1');
+      expect([facts.chromaFormat, facts.bitDepth]).toEqual([1, 8]);
+      expect(facts.width).toBeLessThanOrEqual(540);
+      expect(facts.height).toBeLessThanOrEqual(960);
+      expect(facts.seconds).toBeGreaterThan(1);
+      expect(facts.seconds).toBeLessThanOrEqual(10);
+      // "+faststart": the index comes before the media data, so playback starts after the first range.
+      expect(facts.topLevel.indexOf('moov')).toBeLessThan(facts.topLevel.indexOf('mdat'));
+    },
+  );
+
+  it('holds every file the seed names, and nothing it does not', () => {
+    const named = new Set(
+      seedVenues.flatMap((v) => [
+        v.thumbnail,
+        v.menu?.file ?? '',
+        ...v.gallery.flatMap((g) => [g.file, g.thumbnail, g.customThumbnail]),
+      ]),
+    );
+    named.delete('');
+    const present = new Set(filesUnder(mediaDir).map((file) => path.relative(mediaDir, file)));
+    expect([...named].filter((file) => !present.has(file))).toEqual([]);
+    expect([...present].filter((file) => !named.has(file))).toEqual([]);
+  });
+
+  it("gives every venue a featured clip of its own, made with the venue's name", () => {
+    const featured = seedVenues.map((v) => v.gallery.find((g) => g.featured)?.file);
+    expect(new Set(featured).size).toBe(seedVenues.length);
+    seedVenues.forEach((venue, index) => {
+      const clip = allClips.find((candidate) => clipFile(candidate) === featured[index]);
+      expect(clip?.title, venue.id).toBe(venue.name);
+    });
+  });
+
+  it('has posters the size of their clips and wide thumbnails, as the details page shows them', () => {
+    for (const clip of allClips) {
+      const poster = jpegSize(readFileSync(path.join(mediaDir, 'posters', `${clip.name}.jpg`)));
+      const facts = clipFacts(readFileSync(path.join(mediaDir, 'videos', `${clip.name}.mp4`)));
+      expect(poster, clip.name).toEqual({ width: facts.width, height: facts.height });
+    }
+    const thumbnails = seedVenues.map((v) => v.thumbnail).filter((file) => file !== '');
+    expect(thumbnails.length).toBeGreaterThan(0);
+    for (const file of thumbnails) {
+      const { width, height } = jpegSize(readFileSync(path.join(mediaDir, file)));
+      // The details page's box is 390 × 163: a picture at least that wide fills it.
+      expect(width / height, file).toBeCloseTo(390 / 163, 1);
+      expect(width, file).toBeGreaterThanOrEqual(390);
+    }
   });
 
   it('has several multi-page menus (one of five pages or more) and a one-page one, each used by a venue', async () => {

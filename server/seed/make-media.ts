@@ -1,93 +1,117 @@
 /**
- * Remakes every file under server/media: the looping clips and their posters with ffmpeg,
- * the custom thumbnails, and the menu PDFs with pdf-lib.
+ * Remakes every file under server/media: the looping clips, their posters and the venues' wide
+ * thumbnails, painted in Chromium (scene-painter.ts) and encoded with ffmpeg, and the menu PDFs with pdf-lib.
  *
  *   npx tsx server/seed/make-media.ts          (everything)
  *   npx tsx server/seed/make-media.ts menus    (only the menu PDFs)
+ *   npx tsx server/seed/make-media.ts clips 07 (only the clips whose name holds "07", and the menus)
  *
- * Needs ffmpeg with libx264 and drawtext on PATH. The output is committed; the server never runs this.
+ * Needs ffmpeg with libx264 on PATH and a local Chromium (CHROMIUM_PATH or the one on PATH). The output
+ * is committed; the server never runs this.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import { clipFile, clips, menuFile, menus, posterFile, thumbnailFile, thumbnails } from './media-manifest';
+import ts from 'typescript';
+import { type ClipSpec, clipFile, menuFile, menus, posterFile, sceneClips, thumbnailFile } from './media-manifest';
+import { SCENE_HEIGHT, SCENE_WIDTH } from './scene-painter';
+import { venueClips } from './venues';
 
-const mediaDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
-const font = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
-const width = 360;
-const height = 640;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const mediaDir = path.resolve(here, '..', 'media');
+const interDir = path.resolve(here, '..', '..', 'node_modules', '@fontsource', 'inter', 'files');
+const FPS = 24;
+/** Three seconds: the short-video screen's last clip closes the screen at its end. */
+const FRAMES = 3 * FPS;
+const THUMBNAIL_WIDTH = 720;
+/** A clip over this is a slow first page on a phone network. */
+export const CLIP_BUDGET_BYTES = 400 * 1024;
 
-function ffmpeg(args: string[]): void {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
+/** The local Chromium; a browser is never downloaded for this. */
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-function text(label: string, colour: string, size: number, y: string): string {
-  return `drawtext=fontfile=${font}:text='${label}':fontcolor=${colour}:fontsize=${size}:x=(w-tw)/2:y=${y}:box=1:boxcolor=black@0.35:boxborderw=8`;
-}
-
-function makeClips(): void {
-  clips.forEach((clip, index) => {
-    const source = `${clip.source}${clip.source.includes('=') ? ':' : '='}size=${width}x${height}:rate=24`;
-    const out = path.join(mediaDir, clipFile(index));
-    const filters = [
-      text('Tavoo demo', clip.colour, 30, 'h*0.12'),
-      text(clip.label, clip.colour, 26, 'h*0.78'),
-      text(`clip ${index + 1}`, clip.colour, 20, 'h*0.86'),
-      'format=yuv420p',
-    ].join(',');
-    ffmpeg([
-      '-f',
-      'lavfi',
-      '-i',
-      source,
-      '-t',
-      '3',
-      '-vf',
-      filters,
-      '-c:v',
-      'libx264',
-      '-profile:v',
-      'main',
-      '-preset',
-      'slow',
-      '-crf',
-      '33',
-      '-maxrate',
-      '350k',
-      '-bufsize',
-      '700k',
-      '-g',
-      '24',
-      '-pix_fmt',
-      'yuv420p',
-      '-movflags',
-      '+faststart',
-      '-an',
-      out,
-    ]);
-    ffmpeg(['-ss', '1', '-i', out, '-frames:v', '1', '-q:v', '7', path.join(mediaDir, posterFile(index))]);
+function ffmpeg(args: string[], input?: Buffer[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+      stdio: [input ? 'pipe' : 'ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ffmpeg exited with ${code}`))));
+    if (input && child.stdin) {
+      for (const frame of input) child.stdin.write(frame);
+      child.stdin.end();
+    }
   });
 }
 
-function makeThumbnails(): void {
-  thumbnails.forEach((thumb, index) => {
-    const filters = [text('Tavoo', 'white', 40, 'h*0.4'), text(thumb.label, 'white', 28, 'h*0.52')].join(',');
-    ffmpeg([
-      '-f',
-      'lavfi',
-      '-i',
-      `color=c=${thumb.colour}:s=${width}x${height}`,
-      '-frames:v',
-      '1',
-      '-vf',
-      filters,
-      '-q:v',
-      '6',
-      path.join(mediaDir, thumbnailFile(index)),
-    ]);
+const png = (dataUrl: string): Buffer => Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+
+/** A page that holds the painter and the app's font, Inter, at the weight the names use. */
+async function painterPage(page: Page): Promise<void> {
+  await page.setContent('<!doctype html><html><body></body></html>');
+  const inter = readFileSync(path.join(interDir, 'inter-latin-600-normal.woff2')).toString('base64');
+  await page.evaluate(async (data) => {
+    const face = new FontFace('Inter', `url(data:font/woff2;base64,${data})`, { weight: '600' });
+    document.fonts.add(await face.load());
+  }, inter);
+  const source = readFileSync(path.join(here, 'scene-painter.ts'), 'utf8');
+  const js = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.CommonJS },
+  }).outputText;
+  await page.addScriptTag({
+    content: `window.ScenePainter = (() => { const exports = {}; ${js}; return exports; })();`,
   });
+}
+
+async function makeClip(page: Page, clip: ClipSpec): Promise<void> {
+  const frames: string[] = await page.evaluate(
+    `ScenePainter.renderFrames(${JSON.stringify(clip)}, ${FRAMES}, ${SCENE_WIDTH}, ${SCENE_HEIGHT})`,
+  );
+  const out = path.join(mediaDir, clipFile(clip));
+  // Tagged BT.709, the matrix browsers assume for untagged video too, so poster and video match.
+  await ffmpeg(
+    [
+      ['-f', 'image2pipe', '-framerate', String(FPS), '-c:v', 'png', '-i', 'pipe:0'],
+      ['-vf', 'scale=out_color_matrix=bt709:out_range=tv,format=yuv420p'],
+      ['-c:v', 'libx264', '-profile:v', 'high', '-preset', 'veryslow', '-crf', '20', '-tune', 'stillimage'],
+      ['-g', String(FRAMES), '-pix_fmt', 'yuv420p'],
+      ['-color_primaries', 'bt709', '-color_trc', 'bt709', '-colorspace', 'bt709', '-color_range', 'tv'],
+      ['-movflags', '+faststart', '-an', out],
+    ].flat(),
+    frames.map(png),
+  );
+  if (statSync(out).size > CLIP_BUDGET_BYTES) throw new Error(`${clip.name} is over budget`);
+  // The poster is the clip's own first frame, so the switch from poster to video shows no jump.
+  await ffmpeg([
+    ...['-i', out, '-frames:v', '1', '-vf', 'scale=in_color_matrix=bt709:in_range=tv,format=rgb24'],
+    ...['-q:v', '4', path.join(mediaDir, posterFile(clip))],
+  ]);
+}
+
+async function makeThumbnail(page: Page, clip: ClipSpec): Promise<void> {
+  const jpeg: string = await page.evaluate(`ScenePainter.renderThumbnail(${JSON.stringify(clip)}, ${THUMBNAIL_WIDTH})`);
+  writeFileSync(path.join(mediaDir, thumbnailFile(clip)), png(jpeg));
+}
+
+async function makeClips(only: string | undefined): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    await painterPage(page);
+    for (const clip of [...venueClips, ...sceneClips]) {
+      if (only && !clip.name.includes(only)) continue;
+      await makeClip(page, clip);
+      if (venueClips.includes(clip)) await makeThumbnail(page, clip);
+      console.log(`${clip.name}: ${statSync(path.join(mediaDir, clipFile(clip))).size} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
 }
 
 async function makeMenus(): Promise<void> {
@@ -118,11 +142,15 @@ async function makeMenus(): Promise<void> {
   }
 }
 
-for (const dir of ['videos', 'posters', 'thumbnails', 'menus'])
-  mkdirSync(path.join(mediaDir, dir), { recursive: true });
-if (process.argv[2] !== 'menus') {
-  makeClips();
-  makeThumbnails();
+const [what, only] = process.argv.slice(2);
+if (what !== 'menus') {
+  // A full remake starts from empty folders, so nothing the manifest no longer names stays behind.
+  for (const dir of ['videos', 'posters', 'thumbnails']) {
+    if (!only) rmSync(path.join(mediaDir, dir), { recursive: true, force: true });
+    mkdirSync(path.join(mediaDir, dir), { recursive: true });
+  }
+  await makeClips(only);
 }
+mkdirSync(path.join(mediaDir, 'menus'), { recursive: true });
 await makeMenus();
 console.log(`media written to ${mediaDir}`);

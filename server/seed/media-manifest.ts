@@ -2,55 +2,42 @@
  * The media files the demo city uses. make-media.ts writes exactly these under server/media;
  * the seed refers to them by these paths.
  */
+import type { Motif, SceneSpec } from './scene-painter';
 
-export interface ClipSpec {
+/** One looping clip, its poster (the clip's first frame) and, for a venue's own clip, its wide thumbnail. */
+export interface ClipSpec extends SceneSpec {
   name: string;
-  /** An ffmpeg lavfi source expression; WxH and rate are added by the generator. */
-  source: string;
-  label: string;
-  colour: string;
 }
 
-export const clips: ClipSpec[] = [
-  { name: 'clip-01', source: 'testsrc2', label: 'Morning light', colour: 'white' },
-  { name: 'clip-02', source: 'mandelbrot', label: 'Espresso swirl', colour: 'white' },
-  {
-    name: 'clip-03',
-    source: 'life=ratio=0.2:mold=10:life_color=#00a6a6:death_color=#0b2b2b',
-    label: 'Night bar',
-    colour: 'white',
-  },
-  { name: 'clip-04', source: 'gradients=c0=#00a6a6:c1=#f2dea1:speed=0.05', label: 'Sunset terrace', colour: 'black' },
-  { name: 'clip-05', source: 'smptehdbars', label: 'Open kitchen', colour: 'white' },
-  { name: 'clip-06', source: 'gradients=c0=#6b2d5c:c1=#f0a868:speed=0.04', label: 'Cocktail hour', colour: 'white' },
-  { name: 'clip-07', source: 'cellauto=rule=110', label: 'Sea breeze', colour: 'red' },
-  { name: 'clip-08', source: 'rgbtestsrc', label: 'Brunch table', colour: 'white' },
-  { name: 'clip-09', source: 'gradients=c0=#1d3557:c1=#a8dadc:speed=0.06', label: 'Harbour view', colour: 'white' },
-  { name: 'clip-10', source: 'testsrc', label: 'Street food', colour: 'white' },
-  { name: 'clip-11', source: 'gradients=c0=#264653:c1=#e9c46a:speed=0.05', label: 'Garden dinner', colour: 'white' },
-  {
-    name: 'clip-12',
-    source: 'life=ratio=0.4:mold=20:life_color=#f2dea1:death_color=#3a1f04',
-    label: 'Late show',
-    colour: 'white',
-  },
-];
+/** A venue's featured clip: its kind's scene with its name, palettes and sides varying down the list. */
+export function venueClip(motif: Motif, index: number, title: string): ClipSpec {
+  return {
+    name: `clip-${String(index + 1).padStart(2, '0')}`,
+    motif,
+    palette: Math.floor(index / 2),
+    mirrored: index % 2 === 1,
+    title,
+    seed: index,
+  };
+}
 
-export const clipFile = (index: number): string => `videos/${clips[index % clips.length].name}.mp4`;
-export const posterFile = (index: number): string => `posters/${clips[index % clips.length].name}.jpg`;
+/** The venues' other videos: the same kinds of scene in other light, without a name. */
+export const sceneClips: ClipSpec[] = (['table', 'glass', 'street'] as const).flatMap((motif, m) =>
+  [0, 1, 2].map((k) => ({
+    name: `scene-${motif}-${k + 1}`,
+    motif,
+    palette: k + 1,
+    mirrored: k % 2 === 0,
+    title: '',
+    seed: 100 + m * 3 + k,
+  })),
+);
 
-export const thumbnails: { name: string; colour: string; label: string }[] = [
-  { name: 'thumb-01', colour: '#00a6a6', label: 'Tavoo pick' },
-  { name: 'thumb-02', colour: '#f2dea1', label: 'Chef special' },
-  { name: 'thumb-03', colour: '#e76f51', label: 'Happy hour' },
-  { name: 'thumb-04', colour: '#264653', label: 'Sea view' },
-  { name: 'thumb-05', colour: '#2a9d8f', label: 'Garden' },
-  { name: 'thumb-06', colour: '#6d597a', label: 'Late night' },
-  { name: 'thumb-07', colour: '#b56576', label: 'Brunch' },
-  { name: 'thumb-08', colour: '#355070', label: 'Rooftop' },
-];
+export const scenesOf = (motif: Motif): ClipSpec[] => sceneClips.filter((clip) => clip.motif === motif);
 
-export const thumbnailFile = (index: number): string => `thumbnails/${thumbnails[index % thumbnails.length].name}.jpg`;
+export const clipFile = (clip: ClipSpec): string => `videos/${clip.name}.mp4`;
+export const posterFile = (clip: ClipSpec): string => `posters/${clip.name}.jpg`;
+export const thumbnailFile = (clip: ClipSpec): string => `thumbnails/${clip.name}.jpg`;
 
 export interface MenuSpec {
   name: string;

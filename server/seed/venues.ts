@@ -1,5 +1,15 @@
 import { seedAreas } from './areas';
-import { clipFile, menuFile, posterFile, thumbnailFile } from './media-manifest';
+import {
+  type ClipSpec,
+  clipFile,
+  menuFile,
+  posterFile,
+  sceneClips,
+  scenesOf,
+  thumbnailFile,
+  venueClip,
+} from './media-manifest';
+import type { Motif } from './scene-painter';
 import type { FeatureCode, SeedGalleryEntry, SeedHours, SeedLink, SeedMenu, SeedVenue } from './seed-types';
 
 /**
@@ -493,19 +503,26 @@ function links(id: string, index: number): SeedLink[] {
   return chosen;
 }
 
-function gallery(index: number): SeedGalleryEntry[] {
-  const custom = index % 6 === 5 ? '' : thumbnailFile(index + 3);
+const motifOf: Record<Kind, Motif> = { cafe: 'table', bar: 'glass', restaurant: 'street' };
+
+/** Each venue's featured clip, in the order of the venues: its scene and its name. */
+export const venueClips: ClipSpec[] = rows.map((base, index) => venueClip(motifOf[base.kind], index, base.name));
+
+function gallery(kind: Kind, index: number): SeedGalleryEntry[] {
+  const own = venueClips[index];
+  const custom = index % 6 === 5 ? '' : thumbnailFile(own);
   const entries: SeedGalleryEntry[] = [
-    { featured: true, type: 'video', file: clipFile(index), thumbnail: posterFile(index), customThumbnail: custom },
+    { featured: true, type: 'video', file: clipFile(own), thumbnail: posterFile(own), customThumbnail: custom },
   ];
+  const scenes = scenesOf(motifOf[kind]);
   for (let k = 1; k <= index % 4; k++) {
-    const clip = index + k * 5;
+    const scene = scenes[(index + k) % scenes.length];
     entries.push({
       featured: false,
       type: 'video',
-      file: clipFile(clip),
-      thumbnail: posterFile(clip),
-      customThumbnail: k === 2 ? thumbnailFile(clip) : '',
+      file: clipFile(scene),
+      thumbnail: posterFile(scene),
+      customThumbnail: k === 2 ? thumbnailFile(own) : '',
     });
   }
   return entries;
@@ -566,9 +583,9 @@ function build(base: BaseRow, index: number): SeedVenue {
     phones: phones(index),
     // Hundredths counted as integers, so the JSON holds 4.65 and not 4.6499999999999995; at most 5.
     rate: Math.min(500, ((index * 37) % 51) * 10 + (index % 3 === 1 ? 5 : 0)) / 100,
-    thumbnail: index % 9 === 4 ? '' : thumbnailFile(index),
+    thumbnail: index % 9 === 4 ? '' : thumbnailFile(venueClips[index]),
     schedule: schedule(base.kind, index),
-    gallery: gallery(index),
+    gallery: gallery(base.kind, index),
     featuresMap: featuresMap(base, index),
     menu: menu(base.kind, index),
   };
@@ -609,8 +626,8 @@ edit('garden-of-mashya', (v) => {
   v.gallery.push({
     featured: false,
     type: 'image',
-    file: posterFile(7),
-    thumbnail: posterFile(7),
+    file: posterFile(sceneClips[7]),
+    thumbnail: posterFile(sceneClips[7]),
     customThumbnail: '',
   });
 });
