@@ -306,6 +306,9 @@ async function runCell(
   await screen.retry(page).click();
   await expect(screen.loaded(page)).toBeVisible({ timeout: 15_000 });
   expect(injected.hits()).toBeGreaterThan(asked);
+  // The screen is audited as it ends: once the messages of the failure have gone.
+  await expect(page.locator('[data-status]')).toHaveCount(0, { timeout: 10_000 });
+  await settled(page);
 }
 
 for (const screen of screens) {
