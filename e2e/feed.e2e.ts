@@ -176,7 +176,7 @@ test.describe('when the feed has nothing to show', () => {
     await expect(feedRoute(page)).toHaveCount(0);
   });
 
-  test('offline, the feed shows the network page', async ({ page }, testInfo) => {
+  test('offline, the feed shows the network page, whose Try again asks again', async ({ page }, testInfo) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __online: boolean };
       w.__online = true;
@@ -190,8 +190,17 @@ test.describe('when the feed has nothing to show', () => {
     });
     await page.getByText('Late Night Drink').click();
     await expect(page.getByText('There seems to be a problem with your Network Connection')).toBeVisible();
+    await expect(feedRoute(page).getByRole('button', { name: 'Back' })).toBeVisible();
     await saveScreen(page, testInfo, 'feed-offline');
+    // "Try again" asks again: still offline, the same page; online again, the feed.
     await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('There seems to be a problem with your Network Connection')).toBeVisible();
+    await page.evaluate(() => {
+      (window as unknown as { __online: boolean }).__online = true;
+    });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expectPlaying(page, 0);
+    await currentItem(page, 0).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Late Night Drink')).toBeVisible();
   });
 });

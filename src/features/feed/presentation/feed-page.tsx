@@ -112,11 +112,12 @@ export function FeedPage({ args }: FeedPageProps) {
     key = 'failure';
     body = <FailurePage error={state.error} onRetry={() => void page.retryFirstPage()} onBack={() => cubit.onBack()} />;
   } else if (state instanceof FeedConnectionError) {
+    // The network page in the words it always had, with the failure page's Try again and way back.
     key = 'network';
     body = (
-      <EmptyPage
+      <FailurePage
         message={FEED_NETWORK_MESSAGE}
-        onButtonPressed={() => navigator.pop(true)}
+        onRetry={() => void page.retryFirstPage()}
         onBack={() => cubit.onBack()}
       />
     );
