@@ -43,4 +43,12 @@ describe('FailurePage', () => {
     });
     expect(navigator.routes.map((r) => r.name)).toEqual(['below']);
   });
+
+  it('under an app bar that has its own, draws no second chevron', () => {
+    const navigator = new NavigatorState();
+    void navigator.pushNamed('failed');
+    render(<NavigatorView navigator={navigator} build={() => <FailurePage onRetry={() => {}} back={false} />} />);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
 });
