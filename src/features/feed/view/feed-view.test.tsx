@@ -88,6 +88,21 @@ describe('FeedView', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading more places' }) !== null).toBe(expected.spinner);
   });
 
+  it.each([
+    ['the last place received', 2, true],
+    ['a place before it', 1, false],
+  ])('after a further page failed, %s says so and offers it again: %s', (_, index, notice) => {
+    const videos = ['v0', 'v1', 'v2'];
+    const onLoadMore = vi.fn();
+    setUp({ total: 30, index, onLoadMore }, new FeedLoaded({ total: 30, videos, loadMoreFailed: true }));
+    expect(screen.queryByText("Couldn't load more places") !== null).toBe(notice);
+    expect(screen.queryByText('Next place') !== null).toBe(!notice);
+    if (notice) {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(onLoadMore).toHaveBeenCalledOnce();
+    }
+  });
+
   it('while a link is prepared the dots stand in for Share, and Mute still works', () => {
     const t = setUp({ muteIcon: 'volumeXmark' }, new FeedLoaded({ total: 5, isSharing: true }));
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
