@@ -5,6 +5,7 @@ import { G } from '../../core/locator/registry';
 import { RestaurantsRepository } from '../../core/repositories/restaurants/restaurants-repository';
 import type { FeedPageArgs } from '../../core/routes/route-args';
 import { ConnectivityService } from '../../core/services/connectivity/connectivity-service';
+import { FeedPrefetchService } from '../../core/services/feed-prefetch/feed-prefetch-service';
 import { FeedCubit } from '../../features/feed/cubit/feed-cubit';
 import { FeedPage } from '../../features/feed/presentation/feed-page';
 
@@ -13,7 +14,13 @@ export default function FeedRoute({ args }: { args: FeedPageArgs | undefined }) 
     <CubitProvider
       type={FeedCubit}
       create={() =>
-        new FeedCubit(G(RestaurantsRepository), G(FilterController), G(ShareRestaurantUseCase), G(ConnectivityService))
+        new FeedCubit(
+          G(RestaurantsRepository),
+          G(FilterController),
+          G(ShareRestaurantUseCase),
+          G(ConnectivityService),
+          G(FeedPrefetchService),
+        )
       }
     >
       <FeedPage args={args} />

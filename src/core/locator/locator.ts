@@ -14,6 +14,7 @@ import { ConnectivityService, ConnectivityServiceImpl } from '../services/connec
 import { CrashReporter } from '../services/crash-reporter/crash-reporter';
 import { DynamicLinkService } from '../services/dynamic-links/dynamic-link-service';
 import { HttpLinkPort, LinkPort } from '../services/dynamic-links/link-port';
+import { FeedPrefetchService } from '../services/feed-prefetch/feed-prefetch-service';
 import { GeolocatorService, GeolocatorServiceImpl } from '../services/geolocator/geolocator-service';
 import { defaultLocationPlatform, type LocationPlatform } from '../services/geolocator/location-platform';
 import { HttpClient } from '../services/http/http-client';
@@ -172,6 +173,8 @@ export class Locator {
       () => new ShareRestaurantUseCase(G(ShareService), G(DynamicLinkService)),
     );
     registry.registerSingleton(FilterController, new FilterController());
+    // The feed's first page, asked for as a mood is pressed; its repository is built when it is asked.
+    registry.registerSingleton(FeedPrefetchService, new FeedPrefetchService(() => G(RestaurantsRepository)));
     registry.registerLazySingleton(
       AdvancedFiltersCubit,
       () =>

@@ -1,19 +1,30 @@
+import { createContext, useContext } from 'react';
 import { assetUrl } from './app-assets';
 import { LottieAnimation } from './lottie-animation';
+import { useIsPageOnScreen } from './vertical-pager';
+
+/** Whether the video of the page around the caller has been seen; true where no video says otherwise. */
+export const PageVideoSeenContext = createContext(true);
 
 export interface AnimatedSwipeUpProps {
   /** 30 on small screens, 50 otherwise. */
   height: number;
 }
 
-/** Looping arrow hinting that more is reached by swiping up. */
+/**
+ * Looping arrow hinting that more is reached by swiping up. It runs only on the page on screen, once
+ * that page's video has been seen: the video comes first, and a page nobody sees costs no frames.
+ */
 export function AnimatedSwipeUp({ height }: AnimatedSwipeUpProps) {
+  const onScreen = useIsPageOnScreen();
+  const seen = useContext(PageVideoSeenContext);
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', pointerEvents: 'none', height }}>
       <LottieAnimation
         src={assetUrl('assets/animations/arrow_animation.json')}
         height={height}
         style={{ transform: 'rotate(1.6rad)' }}
+        paused={!(onScreen && seen)}
       />
     </div>
   );

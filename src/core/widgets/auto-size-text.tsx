@@ -1,5 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { useScreenSize } from '../extensions/breakpoint-extension';
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 
 export interface AutoSizeTextProps {
   text: string;
@@ -14,66 +13,88 @@ export interface AutoSizeTextProps {
 
 function overflows(element: HTMLElement, maxLines: number): boolean {
   if (maxLines > 1) return element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
-  // scrollWidth rounds to whole pixels, so a line a fraction too long would slip through as an ellipsis.
-  if (typeof document.createRange !== 'function') return element.scrollWidth > element.clientWidth;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  const text = range.getBoundingClientRect?.().width ?? 0;
-  return text > element.getBoundingClientRect().width || element.scrollWidth > element.clientWidth;
+  return naturalWidth(element) > element.getBoundingClientRect().width || element.scrollWidth > element.clientWidth;
 }
 
-/** A text that shrinks its font until it fits its box in `maxLines` lines. Words are never broken. */
+/** The width of the text on one line; scrollWidth rounds to whole pixels, a range does not. */
+function naturalWidth(element: HTMLElement): number {
+  if (typeof document.createRange !== 'function') return element.scrollWidth;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return range.getBoundingClientRect?.().width ?? element.scrollWidth;
+}
+
+/**
+ * The whole size, from `fontSize` down to `minFontSize`, at which the text fits. A line's width grows
+ * with its font size, so one measurement at the full size gives the answer (rounded down to a whole
+ * step); a check at that size catches what kerning and rounding may add. Several lines wrap unevenly,
+ * so they are searched in halves instead, still far fewer layouts than one per step.
+ */
+export function fitFontSize(element: HTMLElement, fontSize: number, minFontSize: number, maxLines: number): number {
+  const at = (size: number) => {
+    element.style.fontSize = `${size}px`;
+    return overflows(element, maxLines);
+  };
+  if (!at(fontSize) || fontSize <= minFontSize) return fontSize;
+  if (maxLines === 1) {
+    const available = element.getBoundingClientRect().width;
+    const natural = naturalWidth(element);
+    let size = Math.max(minFontSize, Math.min(fontSize - 1, Math.floor((fontSize * available) / (natural || 1))));
+    while (size > minFontSize && at(size)) size -= 1;
+    element.style.fontSize = `${size}px`;
+    return size;
+  }
+  let low = minFontSize;
+  let high = fontSize - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (at(middle)) high = middle - 1;
+    else low = middle;
+  }
+  element.style.fontSize = `${low}px`;
+  return low;
+}
+
+/**
+ * A text that shrinks its font until it fits its box in `maxLines` lines. Words are never broken. The
+ * size is written straight to the element, so fitting never draws the component again; it is fitted
+ * again when its width changes and once the fonts have loaded.
+ */
 export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className, style }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(fontSize);
-  const screen = useScreenSize();
-  const [fontsReady, setFontsReady] = useState(false);
-
-  useLayoutEffect(() => {
-    let live = true;
-    void document.fonts?.ready.then(() => {
-      if (live) setFontsReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    let live = true;
     const refit = () => {
-      let fitted = fontSize;
-      element.style.fontSize = `${fitted}px`;
-      while (fitted > minFontSize && overflows(element, maxLines)) {
-        fitted--;
-        element.style.fontSize = `${fitted}px`;
-      }
-      setSize(fitted);
+      if (live) fitFontSize(element, fontSize, minFontSize, maxLines);
     };
     refit();
+    void document.fonts?.ready.then(refit);
     // A page laid out while hidden (below another route) measures nothing; fit again once it has a width.
-    if (typeof ResizeObserver === 'undefined') return;
     let width = element.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      refit();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [text, fontSize, minFontSize, maxLines, screen, fontsReady]);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (element.clientWidth === width) return;
+            width = element.clientWidth;
+            refit();
+          });
+    observer?.observe(element);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [text, fontSize, minFontSize, maxLines]);
 
   const lines: CSSProperties =
     maxLines === 1
       ? { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
       : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines };
   return (
-    <span
-      ref={ref}
-      className={className}
-      style={{ ...style, ...lines, overflow: 'hidden', overflowWrap: 'normal', fontSize: `${size}px` }}
-    >
+    <span ref={ref} className={className} style={{ ...style, ...lines, overflow: 'hidden', overflowWrap: 'normal' }}>
       {text}
     </span>
   );

@@ -9,6 +9,8 @@ interface LottieData {
 interface LottiePlayer {
   destroy(): void;
   goToAndStop(value: number, isFrame?: boolean): void;
+  play(): void;
+  pause(): void;
 }
 
 export interface LottieAnimationProps {
@@ -21,6 +23,8 @@ export interface LottieAnimationProps {
   style?: CSSProperties;
   /** Waits this long before loading the player, so a wait that ends quickly never loads it. */
   delayMs?: number;
+  /** Holds the animation still (where nobody sees it); the player is only loaded once it may run. */
+  paused?: boolean;
 }
 
 const cache = new Map<string, Promise<LottieData & object>>();
@@ -39,12 +43,33 @@ function loadData(src: string): Promise<LottieData & object> {
 }
 
 /** Plays a Lottie file (decorative) in a loop from its start; the player is loaded on first use, in its own chunk. */
-export function LottieAnimation({ src, loop = true, height, className, style, delayMs = 0 }: LottieAnimationProps) {
+export function LottieAnimation({
+  src,
+  loop = true,
+  height,
+  className,
+  style,
+  delayMs = 0,
+  paused = false,
+}: LottieAnimationProps) {
   const container = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | undefined>();
+  const player = useRef<LottiePlayer | undefined>(undefined);
+  const held = useRef(paused);
+  held.current = paused;
+  // Once it has run, it stays loaded: a page swiped back to resumes without building it again.
+  const [wanted, setWanted] = useState(!paused);
+  if (!paused && !wanted) setWanted(true);
 
   useEffect(() => {
-    let player: LottiePlayer | undefined;
+    const current = player.current;
+    if (!current || prefersReducedMotion()) return;
+    if (paused) current.pause();
+    else current.play();
+  }, [paused]);
+
+  useEffect(() => {
+    if (!wanted) return;
     let cancelled = false;
     const waited = new Promise<void>((resolve) => setTimeout(resolve, delayMs));
     waited
@@ -55,24 +80,25 @@ export function LottieAnimation({ src, loop = true, height, className, style, de
       .then(([data, module]) => {
         if (cancelled || !container.current) return;
         setSize({ w: data.w, h: data.h });
-        const still = prefersReducedMotion();
-        player = module.default.loadAnimation({
+        const still = prefersReducedMotion() || held.current;
+        player.current = module.default.loadAnimation({
           container: container.current,
           renderer: 'svg',
           loop,
           autoplay: !still,
           animationData: structuredClone(data),
         });
-        if (still) player.goToAndStop(0, true);
+        if (still) player.current.goToAndStop(0, true);
       })
       .catch(() => {
         // A missing animation leaves an empty box; nothing the guest can act on.
       });
     return () => {
       cancelled = true;
-      player?.destroy();
+      player.current?.destroy();
+      player.current = undefined;
     };
-  }, [src, loop, delayMs]);
+  }, [src, loop, delayMs, wanted]);
 
   const h = height ?? size?.h;
   const w = size ? (height !== undefined ? (size.w / size.h) * height : size.w) : undefined;

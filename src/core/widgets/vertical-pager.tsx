@@ -1,5 +1,32 @@
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './vertical-pager.module.css';
+
+/** Whether the page around the caller is the one the pager rests on; true outside a pager. */
+const OnScreenContext = createContext(true);
+
+export function useIsPageOnScreen(): boolean {
+  return useContext(OnScreenContext);
+}
+
+/** Runs `work` once the browser has a moment to spare (soon, whatever happens). Returns the cancel. */
+export function whenIdle(work: () => void, timeoutMs = 300): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 1);
+  return () => clearTimeout(timer);
+}
 
 export interface VerticalPagerProps {
   count: number;
@@ -7,9 +34,12 @@ export interface VerticalPagerProps {
   locked?: boolean;
   /** Called once scrolling has settled on a page other than the last one reported. */
   onPageChanged: (page: number) => void;
-  /** Draws page `index`; only pages near the visible one are drawn. */
+  /**
+   * Draws page `index`; only pages near the visible one are drawn. A new function draws the pages
+   * again: keep it the same while nothing they show has changed, and let each page skip what it can.
+   */
   renderPage: (index: number) => ReactNode;
-  /** Pages drawn above and below the visible one. */
+  /** Pages drawn above and below the visible one (one more below), once the visible one is on screen. */
   overscan?: number;
   label?: string;
 }
@@ -19,9 +49,11 @@ const SETTLE_MS = 120;
 
 /**
  * Full-screen vertical pager: CSS scroll snap with one page per dynamic viewport height, one page per
- * swipe (`scroll-snap-stop: always`). The page change is reported when scrolling settles, never midway.
+ * swipe (`scroll-snap-stop: always`). The page change is reported when scrolling settles, never midway,
+ * and nothing is drawn while the guest scrolls. The visible page is drawn first; its neighbours follow
+ * when the browser is idle, after the first frame and after each page change.
  */
-export function VerticalPager({
+export const VerticalPager = memo(function VerticalPager({
   count,
   locked = false,
   onPageChanged,
@@ -31,9 +63,25 @@ export function VerticalPager({
 }: VerticalPagerProps) {
   const scroller = useRef<HTMLElement>(null);
   const reported = useRef(0);
+  // The page the pager rests on, and the centre of the drawn neighbours, which follows it when idle.
   const [near, setNear] = useState(0);
+  const [centre, setCentre] = useState(0);
+  const [reach, setReach] = useState(0);
   const latest = useRef(onPageChanged);
   latest.current = onPageChanged;
+
+  useEffect(() => {
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = whenIdle(() => setReach(overscan));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, [overscan]);
+
+  useEffect(() => whenIdle(() => setCentre(near)), [near]);
 
   const pageAt = useCallback(
     (element: HTMLElement) => {
@@ -58,16 +106,13 @@ export function VerticalPager({
         latest.current(page);
       }
     };
-    const hasScrollEnd = 'onscrollend' in element;
+    const hasScrollEnd = 'onscrollend' in (element as object);
     const onScroll = () => {
-      setNear(pageAt(element));
-      if (!hasScrollEnd) {
-        clearTimeout(timer);
-        timer = setTimeout(settle, SETTLE_MS);
-      }
+      clearTimeout(timer);
+      timer = setTimeout(settle, SETTLE_MS);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
     if (hasScrollEnd) element.addEventListener('scrollend', settle);
+    else element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(timer);
       element.removeEventListener('scroll', onScroll);
@@ -93,11 +138,12 @@ export function VerticalPager({
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    const drawn = i >= near - overscan && i <= near + overscan + 1;
+    const onScreen = i === near;
+    const drawn = onScreen || (reach > 0 && i >= centre - reach && i <= centre + reach + 1);
     pages.push(
       // Only the page on screen can be reached by keyboard and screen readers.
-      <div key={i} className={styles.page} data-page={i} inert={i !== near} aria-hidden={i !== near}>
-        {drawn ? renderPage(i) : null}
+      <div key={i} className={styles.page} data-page={i} inert={!onScreen} aria-hidden={!onScreen}>
+        <OnScreenContext.Provider value={onScreen}>{drawn ? renderPage(i) : null}</OnScreenContext.Provider>
       </div>,
     );
   }
@@ -115,4 +161,4 @@ export function VerticalPager({
       {pages}
     </section>
   );
-}
+});

@@ -19,6 +19,11 @@ export abstract class LocationPlatform {
 
 // The longest wait a timer allows: the reading has no time limit of its own.
 const NO_TIME_LIMIT = 2_147_483_647;
+/**
+ * A reading this recent is taken as it is: an area is far larger than a guest moves in that time, and a
+ * resolution that has just run (home's, a moment ago) costs no new fix.
+ */
+export const POSITION_MAX_AGE_MS = 15_000;
 
 export class NativeLocationPlatform extends LocationPlatform {
   async checkPermission(): Promise<LocationPermission> {
@@ -42,7 +47,7 @@ export class NativeLocationPlatform extends LocationPlatform {
   async currentPosition(): Promise<DevicePosition> {
     const { coords } = await Geolocation.getCurrentPosition({
       enableHighAccuracy: true,
-      maximumAge: 0,
+      maximumAge: POSITION_MAX_AGE_MS,
       timeout: NO_TIME_LIMIT,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
@@ -74,7 +79,7 @@ export class WebLocationPlatform extends LocationPlatform {
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
         (error) => reject(new Error(error.message || 'The position could not be read')),
-        { enableHighAccuracy: true, maximumAge: 0 },
+        { enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS },
       );
     });
   }

@@ -27,9 +27,26 @@ export const uninitializedVideoValue: VideoPlayerValue = Object.freeze({
 
 export type VideoValueListener = (value: VideoPlayerValue) => void;
 
+/**
+ * How much of a video to fetch ahead: `auto` buffers as the browser sees fit, `metadata` only what
+ * its first frame needs (and, while it plays, little more than what it plays).
+ */
+export type VideoPreload = 'auto' | 'metadata';
+
 /** One network video player. */
 export abstract class VideoController {
   abstract readonly url: string;
+  private preloadHint: VideoPreload = 'auto';
+
+  get preload(): VideoPreload {
+    return this.preloadHint;
+  }
+
+  /** Tells the player how much to fetch ahead; it may be told again at any time. */
+  setPreload(preload: VideoPreload): void {
+    this.preloadHint = preload;
+  }
+
   abstract get value(): VideoPlayerValue;
   /** Returns the unsubscribe function. */
   abstract subscribe(listener: VideoValueListener): () => void;
@@ -115,6 +132,11 @@ export class HtmlVideoController extends VideoController {
 
   get element(): HTMLVideoElement | undefined {
     return this.released ? undefined : this.video;
+  }
+
+  override setPreload(preload: VideoPreload): void {
+    super.setPreload(preload);
+    if (!this.released && this.video.preload !== preload) this.video.preload = preload;
   }
 
   get value(): VideoPlayerValue {

@@ -4,6 +4,7 @@ import type { ShareRestaurantUseCase } from '../../../core/domain/usecases/share
 import type { FilterController } from '../../../core/filters/filter-controller';
 import type { RestaurantsRepository } from '../../../core/repositories/restaurants/restaurants-repository';
 import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
+import type { FeedPrefetchService } from '../../../core/services/feed-prefetch/feed-prefetch-service';
 import type { ScreenSize } from '../../../core/services/share/share-service';
 import { devLog } from '../../../core/utils/dev-log';
 import {
@@ -33,16 +34,22 @@ export class FeedCubit extends Cubit<FeedState> {
     private readonly filterController: FilterController,
     private readonly shareRestaurantUseCase: ShareRestaurantUseCase,
     private readonly connectivity: Pick<ConnectivityService, 'isConnected'>,
+    /** The first page the press that opened the feed has already asked for, if any. */
+    private readonly prefetch?: Pick<FeedPrefetchService, 'take'>,
   ) {
     super(new FeedLoading());
   }
 
   /**
    * The general feed's next page (or its first), appended to what is shown. A first page that cannot be
-   * had is a failure, not an empty feed; a further one that cannot be had keeps the feed as it is.
+   * had is a failure, not an empty feed; a further one that cannot be had keeps the feed as it is. The
+   * first page is the one already under way when it was asked for with the same filters moments ago.
    */
   async getRestaurants({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
     if (loadMore) this.emit(this.asLoaded({ isSharing: false, isLoadingMore: true, loadMoreFailed: false }));
+    const { filters, coordinates } = this.filterController;
+    const page = loadMore ? this.page + 1 : this.page;
+    const underWay = page === 0 ? this.prefetch?.take(filters, coordinates) : undefined;
     try {
       if (!(await this.connectivity.isConnected())) {
         this.emit(loadMore ? this.moreFailed() : feedConnectionError);
@@ -50,11 +57,7 @@ export class FeedCubit extends Cubit<FeedState> {
       }
       const restaurants = [...this.state.restaurants];
       const videos = [...this.state.videos];
-      const result = await this.restaurantsRepository.getRestaurants(
-        this.filterController.filters,
-        loadMore ? this.page + 1 : this.page,
-        { coordinates: this.filterController.coordinates },
-      );
+      const result = await (underWay ?? this.restaurantsRepository.getRestaurants(filters, page, { coordinates }));
       if (loadMore) this.page += 1;
       for (const restaurant of result.results) {
         const video = featuredVideoOf(restaurant);

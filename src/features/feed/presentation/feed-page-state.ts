@@ -1,6 +1,7 @@
 import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
 import type { ScreenSize } from '../../../core/services/share/share-service';
 import type { VideoModel } from '../../../core/services/video/video-model';
+import { preloadFor } from '../../../core/services/video/video-preload';
 import type { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
 import { devLog } from '../../../core/utils/dev-log';
 import { type RouteSubscription, VideoPageCore } from '../../../core/widgets/video/video-page-core';
@@ -21,6 +22,8 @@ export interface FeedPageStateOptions {
   onConnected?: (listener: () => void) => () => void;
   /** Asks the page to draw again. */
   redraw: () => void;
+  /** Whether to spare the guest's data (Save-Data, a cellular or slow connection); read at each page change. */
+  sparingData?: () => boolean;
   /** Diagnostics printed to the console. */
   print?: (line: string) => void;
 }
@@ -37,6 +40,7 @@ export class FeedPageState {
   readonly core: VideoPageCore;
 
   private readonly releasing = new Set<VideoModel>();
+  private livePlayers: readonly VideoModel[] | undefined;
   private readonly print: (line: string) => void;
   private stopWatchingConnection: (() => void) | undefined;
 
@@ -116,14 +120,32 @@ export class FeedPageState {
     return this.videoList.find((video) => video.index === index && !this.releasing.has(video));
   }
 
+  /** The live players; the same array until one is made or let go, so a view can tell when nothing changed. */
+  get players(): readonly VideoModel[] {
+    this.livePlayers ??= Object.freeze(this.live());
+    return this.livePlayers;
+  }
+
   /** Creates the player of page `index` unless that page already has one. */
   async createController(index: number): Promise<void> {
     const url = this.videos[index];
     if (!this.isMounted || url === undefined || this.playerFor(index)) return;
     const video = this.options.createVideo(url, index);
+    // Told before it loads, so a page further on never starts a full download.
+    video.controller.setPreload(this.preloadOf(video));
     this.videoList.push(video);
+    this.livePlayers = undefined;
     this.options.redraw();
     await this.core.load(video);
+  }
+
+  private preloadOf(video: VideoModel) {
+    return preloadFor(video.index - this.currentPage, this.options.sparingData?.() ?? false);
+  }
+
+  /** Each player fetches ahead as its place in the window asks. */
+  private preloadWindow(): void {
+    for (const video of this.live()) video.controller.setPreload(this.preloadOf(video));
   }
 
   /** Releases the player of page `index`, if it has one; its entry leaves the list once released. */
@@ -131,6 +153,7 @@ export class FeedPageState {
     const video = this.playerFor(index);
     if (!video) return;
     this.releasing.add(video);
+    this.livePlayers = undefined;
     this.core.forget(video);
     try {
       await video.controller.release();
@@ -147,6 +170,8 @@ export class FeedPageState {
   /** The pager settled on page `page`, however far from the last one. */
   async onPageChanged(page: number): Promise<void> {
     this.previousPage = this.currentPage;
+    this.core.currentPage = page;
+    this.preloadWindow();
     this.core.show(page);
     this.backwardPage();
     this.forwardPage();

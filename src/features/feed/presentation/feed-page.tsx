@@ -1,13 +1,28 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useCubit, useCubitState } from '../../../core/cubit/cubit-provider';
+import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
 import { useIsScreenSmall, useScreenSize } from '../../../core/extensions/breakpoint-extension';
 import { G } from '../../../core/locator/registry';
 import { useNavigator, useRoute } from '../../../core/routes/navigator-view';
 import type { FeedPageArgs } from '../../../core/routes/route-args';
 import { routeObserver } from '../../../core/routes/route-observer';
 import { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
+import type { ScreenSize } from '../../../core/services/share/share-service';
+import type { VideoController } from '../../../core/services/video/video-controller';
 import { VideoModel } from '../../../core/services/video/video-model';
+import { browserConnection, savesData } from '../../../core/services/video/video-preload';
 import { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
+import { PageVideoSeenContext } from '../../../core/widgets/animated-swipe-up';
+import { switchDurationMs } from '../../../core/widgets/animated-switcher';
 import { EmptyPage } from '../../../core/widgets/empty-page';
 import { FailurePage } from '../../../core/widgets/failure-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
@@ -17,6 +32,7 @@ import { VideoPageItem, VideoScreen } from '../../../core/widgets/video-screen';
 import { FeedCubit } from '../cubit/feed-cubit';
 import { FeedConnectionError, FeedEmpty, FeedFailure, FeedLoaded, FeedLoading } from '../cubit/feed-state';
 import { FeedView } from '../view/feed-view';
+import styles from './feed-page.module.css';
 import { FeedPageState } from './feed-page-state';
 
 export const FEED_SEARCHING_MESSAGE = 'Searching the best restaurants for you';
@@ -24,6 +40,111 @@ export const FEED_NETWORK_MESSAGE = 'OOPS...\nThere seems to be a problem with y
 
 export interface FeedPageProps {
   args?: FeedPageArgs;
+}
+
+/** What a page of the pager asks of the feed page: one object for the page's life, so pages can skip redraws. */
+interface FeedPageActions {
+  tap(index: number): void;
+  share(index: number, restaurant: RestaurantModel): void;
+  mute(): void;
+  retry(index: number): void;
+  loadMore(): void;
+}
+
+interface FeedPagerPageProps {
+  index: number;
+  restaurant: RestaurantModel;
+  controller: VideoController | undefined;
+  total: number;
+  muted: boolean;
+  small: boolean;
+  actions: FeedPageActions;
+}
+
+const noSubscription = () => () => {};
+
+/** One venue's page; drawn again only when something it shows has changed. */
+const FeedPagerPage = memo(function FeedPagerPage({
+  index,
+  restaurant,
+  controller,
+  total,
+  muted,
+  small,
+  actions,
+}: FeedPagerPageProps) {
+  // Seen: the video has its first frame and plays. The hint waits for it.
+  const seen = useSyncExternalStore(controller ? (listener) => controller.subscribe(listener) : noSubscription, () =>
+    controller ? controller.value.isInitialized && controller.value.isPlaying : false,
+  );
+  return (
+    <VideoPageItem onTap={() => actions.tap(index)} testId={`feed-page-${index}`}>
+      <PageVideoSeenContext.Provider value={seen}>
+        <FeedView
+          total={total}
+          restaurant={restaurant}
+          videoArea={
+            <VideoArea
+              controller={controller}
+              thumbnailUrl={restaurant.featuredThumbnail.url}
+              cover={small}
+              onRetry={() => actions.retry(index)}
+            />
+          }
+          controller={controller}
+          onShare={() => actions.share(index, restaurant)}
+          index={index}
+          onMute={() => actions.mute()}
+          muteIcon={muted ? 'volumeXmark' : 'volumeHigh'}
+          onLoadMore={() => actions.loadMore()}
+        />
+      </PageVideoSeenContext.Provider>
+    </VideoPageItem>
+  );
+});
+
+interface FeedBodyProps {
+  /** The pager, once there is a feed; drawn under the waiting view until its first video is ready. */
+  pager: ReactNode;
+  loading: boolean;
+  message?: string;
+}
+
+/**
+ * The pager with the waiting view over it. The pager is drawn as soon as the venues are known, and the
+ * waiting view fades out over it once the first video is ready: the switch only changes the cover,
+ * so the pager is neither built nor drawn again for it.
+ */
+function FeedBody({ pager, loading, message }: FeedBodyProps) {
+  const [covering, setCovering] = useState(loading);
+  if (loading && !covering) setCovering(true);
+  const layer = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (loading || !covering) return;
+    const timer = setTimeout(() => setCovering(false), switchDurationMs);
+    return () => clearTimeout(timer);
+  }, [loading, covering]);
+
+  // The pager could not take the focus while it was covered (inert): it takes it now, for its keys.
+  useEffect(() => {
+    if (!loading) layer.current?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
+  }, [loading]);
+
+  return (
+    <div className={styles.body}>
+      {pager ? (
+        <div ref={layer} className={styles.layer} inert={loading} aria-hidden={loading || undefined}>
+          {pager}
+        </div>
+      ) : null}
+      {covering ? (
+        <div className={`${styles.layer} ${styles.cover} ${loading ? '' : styles.leaving}`} inert={!loading}>
+          <LoadingView message={message} />
+        </div>
+      ) : null}
+    </div>
+  );
 }
 
 /** The feed: one venue per full-screen page, its featured video playing in a loop. */
@@ -34,6 +155,8 @@ export function FeedPage({ args }: FeedPageProps) {
   const route = useRoute();
   const small = useIsScreenSmall();
   const screen = useScreenSize();
+  const screenNow = useRef<ScreenSize>(screen);
+  screenNow.current = screen;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const holder = useRef<FeedPageState | null>(null);
   holder.current ??= new FeedPageState({
@@ -48,8 +171,18 @@ export function FeedPage({ args }: FeedPageProps) {
     },
     onConnected: (listener) => G(ConnectivityService).onConnected(listener),
     redraw,
+    sparingData: () => savesData(browserConnection()),
   });
   const page = holder.current;
+  const actions = useRef<FeedPageActions | null>(null);
+  actions.current ??= {
+    tap: (i) => page.onTap(i),
+    share: (i, restaurant) => void page.onShare(i, restaurant, screenNow.current),
+    mute: () => void page.onMute(),
+    retry: (i) => void page.core.retryPage(i),
+    loadMore: () => void page.loadMore(),
+  };
+  const pageActions = actions.current;
 
   useEffect(() => {
     void page.start();
@@ -63,46 +196,50 @@ export function FeedPage({ args }: FeedPageProps) {
     }
   }, [state, page]);
 
+  const onPageChanged = useCallback((p: number) => void page.onPageChanged(p), [page]);
+  const muted = page.isMuted;
+  const players = page.players;
+  // A new function only when a page may show something else: the pager then lets each page decide.
+  const renderPage = useCallback(
+    (i: number) => {
+      const restaurant = state.restaurants[i];
+      if (!restaurant) return null;
+      return (
+        <FeedPagerPage
+          index={i}
+          restaurant={restaurant}
+          controller={players.find((video) => video.index === i)?.controller}
+          total={state.total}
+          muted={muted}
+          small={small}
+          actions={pageActions}
+        />
+      );
+    },
+    [state, players, muted, small, pageActions],
+  );
+
+  const hasPager = state instanceof FeedLoaded && state.videos.length > 0;
+  const loading = state instanceof FeedLoading || page.isLoading;
   let body: ReactNode = null;
   let key = 'none';
-  if (state instanceof FeedLoading || page.isLoading) {
-    key = 'loading';
-    body = <LoadingView message={args?.id ? undefined : FEED_SEARCHING_MESSAGE} />;
-  } else if (state instanceof FeedLoaded && state.videos.length > 0) {
-    key = 'pager';
+  if (loading || hasPager) {
+    key = 'feed';
     body = (
-      <VerticalPager
-        count={state.videos.length}
-        locked={state.isLoadingMore}
-        label="Places"
-        onPageChanged={(p) => void page.onPageChanged(p)}
-        renderPage={(i) => {
-          const restaurant = state.restaurants[i];
-          if (!restaurant) return null;
-          const video = page.playerFor(i);
-          return (
-            <VideoPageItem onTap={() => page.onTap(i)} testId={`feed-page-${i}`}>
-              <FeedView
-                total={state.total}
-                restaurant={restaurant}
-                videoArea={
-                  <VideoArea
-                    controller={video?.controller}
-                    thumbnailUrl={restaurant.featuredThumbnail.url}
-                    cover={small}
-                    onRetry={() => void page.core.retryPage(i)}
-                  />
-                }
-                controller={video?.controller}
-                onShare={() => void page.onShare(i, restaurant, screen)}
-                index={i}
-                onMute={() => void page.onMute()}
-                muteIcon={page.isMuted ? 'volumeXmark' : 'volumeHigh'}
-                onLoadMore={() => void page.loadMore()}
-              />
-            </VideoPageItem>
-          );
-        }}
+      <FeedBody
+        loading={loading}
+        message={args?.id ? undefined : FEED_SEARCHING_MESSAGE}
+        pager={
+          hasPager ? (
+            <VerticalPager
+              count={state.videos.length}
+              locked={state.isLoadingMore}
+              label="Places"
+              onPageChanged={onPageChanged}
+              renderPage={renderPage}
+            />
+          ) : null
+        }
       />
     );
   } else if (state instanceof FeedEmpty) {

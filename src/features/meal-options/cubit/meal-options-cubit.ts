@@ -3,11 +3,23 @@ import { FilterTypes } from '../../../core/domain/enum/filter-types';
 import type { FilterModel } from '../../../core/domain/models/filter-model';
 import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
 import type { FilterController } from '../../../core/filters/filter-controller';
+import type { FeedPrefetchService } from '../../../core/services/feed-prefetch/feed-prefetch-service';
 import { MealOptionsLoaded, type MealOptionsState } from './meal-options-state';
 
 export class MealOptionsCubit extends Cubit<MealOptionsState> {
-  constructor(private readonly filterController: FilterController) {
+  constructor(
+    private readonly filterController: FilterController,
+    private readonly feedPrefetch?: Pick<FeedPrefetchService, 'prefetch'>,
+  ) {
     super(new MealOptionsLoaded());
+  }
+
+  /**
+   * Asks for the feed's first page with the filters now held, so that it is under way while the tile
+   * animates and the feed opens; the feed takes it over.
+   */
+  prefetchFeed(): void {
+    this.feedPrefetch?.prefetch(this.filterController.filters, this.filterController.coordinates);
   }
 
   /** Puts the mood into the app-wide filters; other choices and the coordinates stay. */

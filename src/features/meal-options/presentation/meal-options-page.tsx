@@ -24,10 +24,16 @@ export function MealOptionsPage() {
   const navigator = useNavigator();
   const small = useIsScreenSmall();
 
-  const openFeed = async (meal: MealOptions) => {
+  // The press writes the mood and asks for the feed's first page at once; the tap action, once the tile
+  // has bounced, opens the feed, which takes over the request under way.
+  const pressMeal = (meal: MealOptions) => {
     cubit.setEnviromentType(
       new FilterModel({ name: meal.title, id: meal.name, selected: true, type: FilterTypes.environmentType }),
     );
+    cubit.prefetchFeed();
+  };
+
+  const openFeed = async () => {
     const result = await navigator.pushNamed<boolean>(Routes.feed);
     if (result === true) cubit.clearEnviromentType();
   };
@@ -73,7 +79,8 @@ export function MealOptionsPage() {
               title={meal.title}
               placement={PLACEMENTS.get(meal) as PicturePlacement}
               small={small}
-              onPressed={() => void openFeed(meal)}
+              onPressStart={() => pressMeal(meal)}
+              onPressed={() => void openFeed()}
             />
           ))}
         />

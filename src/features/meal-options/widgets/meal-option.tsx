@@ -16,11 +16,14 @@ export interface MealOptionProps {
   title: string;
   placement: PicturePlacement;
   small: boolean;
+  /** The press itself, as the tile starts to shrink. */
+  onPressStart?: () => void;
+  /** The tap action, once the tile has shrunk. */
   onPressed: () => void;
 }
 
 /** A mood tile; its picture spills out of the box, which does not clip. */
-export function MealOption({ image, title, placement, small, onPressed }: MealOptionProps) {
+export function MealOption({ image, title, placement, small, onPressStart, onPressed }: MealOptionProps) {
   const shrink = small ? 30 : 0;
   const picture: CSSProperties = {
     height: placement.height - shrink,
@@ -29,12 +32,15 @@ export function MealOption({ image, title, placement, small, onPressed }: MealOp
     ...(placement.right === undefined ? { left: 0 } : { right: placement.right }),
   };
   return (
-    <Bouncing onPress={onPressed} label={title} className={styles.bounce}>
-      <div className={styles.tile}>
-        <div className={styles.box} />
-        <img className={styles.picture} style={picture} src={image} alt="" />
-        <ShrinkToFitText className={styles.title} text={title} />
-      </div>
-    </Bouncing>
+    // Takes the click on its way down to the tile, before the bounce's wait: no box of its own.
+    <div className={styles.press} onClickCapture={onPressStart}>
+      <Bouncing onPress={onPressed} label={title} className={styles.bounce}>
+        <div className={styles.tile}>
+          <div className={styles.box} />
+          <img className={styles.picture} style={picture} src={image} alt="" />
+          <ShrinkToFitText className={styles.title} text={title} />
+        </div>
+      </Bouncing>
+    </div>
   );
 }
