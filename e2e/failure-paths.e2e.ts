@@ -278,6 +278,8 @@ async function runCell(
     await expect(screen.loaded(page)).toBeVisible({ timeout: 15_000 });
     await backToHome(page);
     await expect(page.locator('[data-status]')).toHaveCount(0, { timeout: 10_000 });
+    // The code the app fetches ahead (the later screens' chunks and styles) is in before the network goes.
+    await page.waitForLoadState('networkidle');
   }
   if (injected) {
     // The splash asked already; a stalled answer is let time out now.
