@@ -22,6 +22,7 @@ type Step =
   | `load ${number}`
   | `show ${number}`
   | `tap ${number}`
+  | `space ${number}`
   | `retry ${number}`
   | `ready ${number}`
   | `fails ${number}`
@@ -38,6 +39,10 @@ interface Expected {
   muted?: boolean;
   paused?: boolean;
   failed?: number[];
+  /** Pages that show the play glyph: the guest paused them. */
+  glyph?: number[];
+  /** Times the guest was told a share failed. */
+  shareFailures?: number;
 }
 
 function setUp(setup: Setup) {
@@ -51,6 +56,7 @@ function setUp(setup: Setup) {
   const videos = controllers.map((controller, i) => new VideoModel(controller, i));
   let aware: RouteAware | undefined;
   const wakeLock = { enable: vi.fn(async () => undefined), disable: vi.fn(async () => undefined) };
+  const onShareFailed = vi.fn();
   const core = new VideoPageCore({
     playerAt: (page) => videos[page],
     players: () => videos,
@@ -65,6 +71,7 @@ function setUp(setup: Setup) {
     },
     redraw: () => {},
     resumeWhenUncovered: setup.resumeWhenUncovered,
+    onShareFailed,
   });
   const run = async (step: Step) => {
     const [verb, arg, outcome] = step.split(' ');
@@ -73,6 +80,7 @@ function setUp(setup: Setup) {
       for (const video of arg === 'all' ? videos : [videos[page]]) void core.load(video);
     } else if (verb === 'show') core.show(page);
     else if (verb === 'tap') core.onTap(page);
+    else if (verb === 'space') core.togglePlay(page);
     else if (verb === 'retry') void core.retryPage(page);
     else if (verb === 'ready') controllers[page].settleLoad('ready');
     else if (verb === 'fails') controllers[page].settleLoad('fail');
@@ -83,7 +91,7 @@ function setUp(setup: Setup) {
     else if (verb === 'network') core.retryFailed();
     await flush();
   };
-  return { core, controllers, videos, wakeLock, run, aware: () => aware };
+  return { core, controllers, videos, wakeLock, onShareFailed, run, aware: () => aware };
 }
 
 describe('VideoPageCore', () => {
@@ -105,7 +113,37 @@ describe('VideoPageCore', () => {
       { playing: [0] },
     ],
     ['a swipe pauses the page before', {}, ['load all', 'show 0', 'show 1'], { playing: [1] }],
-    ['a tap pauses, a second tap plays', {}, ['load all', 'show 0', 'tap 0', 'tap 0'], { playing: [0], paused: false }],
+    ['a tap pauses and shows the play glyph', {}, ['load all', 'show 0', 'tap 0'], { playing: [], glyph: [0] }],
+    [
+      'a second tap plays and takes the glyph away',
+      {},
+      ['load all', 'show 0', 'tap 0', 'tap 0'],
+      { playing: [0], paused: false, glyph: [] },
+    ],
+    [
+      'a page left paused by a tap loses its glyph, and plays again when it is back',
+      {},
+      ['load all', 'show 0', 'tap 0', 'show 1'],
+      { playing: [1], glyph: [] },
+    ],
+    [
+      'Space pauses the page on screen even when a tap would repeat its state',
+      {},
+      ['load all', 'show 0', 'tap 0', 'show 1', 'space 1'],
+      { playing: [], paused: true, glyph: [1] },
+    ],
+    [
+      'a second Space plays again',
+      {},
+      ['load all', 'show 0', 'space 0', 'space 0'],
+      { playing: [0], paused: false, glyph: [] },
+    ],
+    [
+      'a tap after Space goes on from it',
+      {},
+      ['load all', 'show 0', 'space 0', 'tap 0'],
+      { playing: [0], paused: false, glyph: [] },
+    ],
     [
       'the tap flag is the screen’s: after a page change the first tap repeats the player’s state',
       {},
@@ -134,7 +172,7 @@ describe('VideoPageCore', () => {
       'a tap on a failed page loads it again and leaves the tap flag alone; it plays once ready',
       { stall: [0] },
       ['load all', 'show 0', 'fails 0', 'tap 0', 'ready 0'],
-      { playing: [0], failed: [], paused: false },
+      { playing: [0], failed: [], paused: false, glyph: [] },
     ],
     [
       'a retry asked for while the first load is still on its way changes nothing',
@@ -172,8 +210,24 @@ describe('VideoPageCore', () => {
       ['load all', 'show 0', 'fails 0', 'fails 1', 'network back', 'ready 0', 'ready 1'],
       { playing: [0], failed: [] },
     ],
-    ['a completed share plays again', {}, ['load all', 'show 0', 'share 0 completed'], { playing: [0] }],
-    ['a failed share stays paused', {}, ['load all', 'show 0', 'share 0 failed'], { playing: [] }],
+    [
+      'a completed share plays again and says nothing',
+      {},
+      ['load all', 'show 0', 'share 0 completed'],
+      { playing: [0], shareFailures: 0 },
+    ],
+    [
+      'a failed share says so and plays again',
+      {},
+      ['load all', 'show 0', 'share 0 failed'],
+      { playing: [0], shareFailures: 1 },
+    ],
+    [
+      'a share from a paused page plays it again and takes the glyph away',
+      {},
+      ['load all', 'show 0', 'tap 0', 'share 0 completed'],
+      { playing: [0], glyph: [] },
+    ],
     ['a covering route pauses everything', {}, ['load all', 'show 0', 'cover'], { playing: [] }],
     [
       'a player that gets ready while covered does not start behind the route',
@@ -188,10 +242,16 @@ describe('VideoPageCore', () => {
       { playing: [] },
     ],
     [
+      'a page the guest paused keeps its glyph under a covering route and after it',
+      {},
+      ['load all', 'show 0', 'tap 0', 'cover', 'uncover'],
+      { playing: [], glyph: [0] },
+    ],
+    [
       'uncovered, the short videos play the page on screen, even after a tap-pause',
       { resumeWhenUncovered: true },
       ['load all', 'show 1', 'tap 1', 'cover', 'uncover'],
-      { playing: [1] },
+      { playing: [1], glyph: [] },
     ],
   ];
 
@@ -215,6 +275,15 @@ describe('VideoPageCore', () => {
         t.controllers.flatMap((c, i) => (c.hasFailed ? [i] : [])),
         'failed',
       ).toEqual(expected.failed);
+    }
+    if (expected.glyph !== undefined) {
+      expect(
+        t.videos.flatMap((_, i) => (t.core.isPausedByGuest(i) ? [i] : [])),
+        'glyph',
+      ).toEqual(expected.glyph);
+    }
+    if (expected.shareFailures !== undefined) {
+      expect(t.onShareFailed, 'share failures told').toHaveBeenCalledTimes(expected.shareFailures);
     }
   });
 

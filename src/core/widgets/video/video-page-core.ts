@@ -1,6 +1,7 @@
 import type { RouteAware } from '../../routes/navigator-observer';
 import type { VideoModel } from '../../services/video/video-model';
 import type { WakeLockService } from '../../services/wake-lock/wake-lock-service';
+import { AppSnackbar } from '../../theme/app-snackbar';
 import { devLog } from '../../utils/dev-log';
 
 /** Tells a page when another route covers or uncovers it. */
@@ -25,6 +26,8 @@ export interface VideoPageCoreOptions {
   resumeWhenUncovered?: boolean;
   /** A player has (re)loaded, before it is played: a screen's chance to set it up again. */
   onLoaded?: (video: VideoModel) => void;
+  /** Tells the guest a share did not happen; the error snackbar unless given. */
+  onShareFailed?: () => void;
 }
 
 /**
@@ -40,6 +43,8 @@ export class VideoPageCore implements RouteAware {
   isMuted = false;
   private covered = false;
   private mounted = true;
+  /** The player the guest paused (a tap, Space), until something plays it again: it shows the play glyph. */
+  private pausedByGuest: VideoModel | undefined;
   private readonly loads = new Map<VideoModel, Promise<void>>();
   private readonly watches = new Map<VideoModel, () => void>();
   /** The last thing each player was told: a player told to play before its first frame plays once ready. */
@@ -77,6 +82,8 @@ export class VideoPageCore implements RouteAware {
   show(page: number): void {
     this.currentPage = page;
     const visible = this.options.playerAt(page);
+    // The guest's pause belonged to the page left; coming back to it plays it again.
+    if (this.pausedByGuest && this.pausedByGuest !== visible) this.pausedByGuest = undefined;
     for (const video of this.options.players()) {
       if (video !== visible) void this.pauseQuietly(video);
     }
@@ -92,9 +99,28 @@ export class VideoPageCore implements RouteAware {
     }
     if (video) {
       if (this.isPaused) void this.playQuietly(video);
-      else void this.pauseQuietly(video);
+      else {
+        void this.pauseQuietly(video);
+        this.pausedByGuest = video;
+        this.options.redraw();
+      }
     }
     this.isPaused = !this.isPaused;
+  }
+
+  /**
+   * Space on a desktop: plays the page if the guest paused it, pauses it otherwise. Unlike a tap it
+   * goes by what the page shows, not by a flag left from another page, so every press does something.
+   */
+  togglePlay(page: number): void {
+    this.isPaused = this.isPausedByGuest(page);
+    this.onTap(page);
+  }
+
+  /** Whether the guest paused page `page` and nothing has played it since. */
+  isPausedByGuest(page: number): boolean {
+    const video = this.options.playerAt(page);
+    return video !== undefined && video === this.pausedByGuest;
   }
 
   /** The guest asked to try the video of `page` again. */
@@ -124,12 +150,17 @@ export class VideoPageCore implements RouteAware {
     await Promise.all(this.options.players().map((video) => this.setMuted(video, muting)));
   }
 
-  /** Pauses `page` while `share` runs, and plays it again only when the share completed. */
+  /**
+   * Pauses `page` while `share` runs and plays it again afterwards; a share that failed (the link could
+   * not be made, the clipboard refused) says so rather than leaving the video paused without a word.
+   */
   async share(page: number, share: () => Promise<true | undefined>): Promise<void> {
     const video = this.options.playerAt(page);
     if (video) await this.pauseQuietly(video);
     const result = await share();
-    if (result === true && video && this.mounted && this.isLive(video)) await this.playQuietly(video);
+    if (!this.mounted) return;
+    if (result !== true) (this.options.onShareFailed ?? AppSnackbar.showGenericErrorOnAction)();
+    if (video && this.isLive(video)) await this.playQuietly(video);
   }
 
   /** Another route covers the screen: nothing plays behind it, nor starts to once ready. */
@@ -151,6 +182,7 @@ export class VideoPageCore implements RouteAware {
 
   /** The screen lets go of a player it is about to release. */
   forget(video: VideoModel): void {
+    if (this.pausedByGuest === video) this.pausedByGuest = undefined;
     this.watches.get(video)?.();
     this.watches.delete(video);
     this.loads.delete(video);
@@ -167,6 +199,10 @@ export class VideoPageCore implements RouteAware {
 
   async playQuietly(video: VideoModel): Promise<void> {
     this.wanted.set(video, true);
+    if (this.pausedByGuest === video) {
+      this.pausedByGuest = undefined;
+      if (this.mounted) this.options.redraw();
+    }
     // Before its first frame the player is only told; `loaded` starts it.
     if (!video.controller.value.isInitialized) return;
     try {
