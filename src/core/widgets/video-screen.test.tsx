@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VideoPageItem } from './video-screen';
+import { VideoPageItem, VideoScreen } from './video-screen';
 
 /**
  * A page with a video layer and a mute button whose glyph is swapped for another as soon as it is
@@ -37,5 +37,55 @@ describe('VideoPageItem', () => {
     const target = testId === 'glyph' ? t.glyph : screen.getByTestId(testId);
     target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(t.onTap).toHaveBeenCalledTimes(taps);
+  });
+});
+
+describe('VideoPageItem play glyph', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('paused %s shows %i play glyph named "Paused"', (paused, count) => {
+    render(
+      <VideoPageItem onTap={() => {}} paused={paused} testId="page">
+        <div />
+      </VideoPageItem>,
+    );
+    expect(screen.queryAllByRole('img', { name: 'Paused' })).toHaveLength(count);
+  });
+});
+
+describe('VideoScreen keys', () => {
+  function setUp(onTogglePlay?: () => void) {
+    render(
+      <VideoScreen screen="test" switchKey="pager" onTogglePlay={onTogglePlay}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: stands in for the pager, which takes keys */}
+        <section tabIndex={0} data-testid="pager">
+          <button type="button">Share</button>
+        </section>
+      </VideoScreen>,
+    );
+  }
+
+  it.each([
+    ['Space on the pager', 'pager', { key: ' ' }, 1, true],
+    ['Space held down (a repeat)', 'pager', { key: ' ', repeat: true }, 0, true],
+    ['Space on a button of the overlay', 'button', { key: ' ' }, 0, false],
+    ['Shift+Space', 'pager', { key: ' ', shiftKey: true }, 0, false],
+    ['an arrow key', 'pager', { key: 'ArrowDown' }, 0, false],
+  ] as const)('%s toggles play %i times (default prevented: %s)', (_, on, init, toggles, prevented) => {
+    const toggle = vi.fn();
+    setUp(toggle);
+    const target = on === 'pager' ? screen.getByTestId('pager') : screen.getByRole('button', { name: 'Share' });
+    const event = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    expect(toggle).toHaveBeenCalledTimes(toggles);
+    expect(event.defaultPrevented).toBe(prevented);
+  });
+
+  it('leaves Space alone while there is no video to toggle', () => {
+    setUp(undefined);
+    const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    screen.getByTestId('pager').dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
   });
 });

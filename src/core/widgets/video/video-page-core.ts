@@ -83,7 +83,10 @@ export class VideoPageCore implements RouteAware {
     this.currentPage = page;
     const visible = this.options.playerAt(page);
     // The guest's pause belonged to the page left; coming back to it plays it again.
-    if (this.pausedByGuest && this.pausedByGuest !== visible) this.pausedByGuest = undefined;
+    if (this.pausedByGuest && this.pausedByGuest !== visible) {
+      this.pausedByGuest = undefined;
+      this.options.redraw();
+    }
     for (const video of this.options.players()) {
       if (video !== visible) void this.pauseQuietly(video);
     }

@@ -434,7 +434,8 @@ describe('FeedPageState: taps, sound, share, covering routes, disposal', () => {
 
   it.each<[string, true | undefined, boolean]>([
     ['completed', true, true],
-    ['failed', undefined, false],
+    // The guest is told (the error snackbar), and the video goes on.
+    ['failed', undefined, true],
   ])('share %s: paused while sharing, playing afterwards: %s', async (_, answer, playsAfter) => {
     const t = await started(3);
     t.cubit.shareAnswer = answer;

@@ -57,6 +57,8 @@ interface FeedPagerPageProps {
   controller: VideoController | undefined;
   total: number;
   muted: boolean;
+  /** The guest paused this page's video: the play glyph shows. */
+  paused: boolean;
   small: boolean;
   actions: FeedPageActions;
 }
@@ -70,6 +72,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
   controller,
   total,
   muted,
+  paused,
   small,
   actions,
 }: FeedPagerPageProps) {
@@ -78,7 +81,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
     controller ? controller.value.isInitialized && controller.value.isPlaying : false,
   );
   return (
-    <VideoPageItem onTap={() => actions.tap(index)} testId={`feed-page-${index}`}>
+    <VideoPageItem onTap={() => actions.tap(index)} paused={paused} testId={`feed-page-${index}`}>
       <PageVideoSeenContext.Provider value={seen}>
         <FeedView
           total={total}
@@ -198,6 +201,7 @@ export function FeedPage({ args }: FeedPageProps) {
 
   const onPageChanged = useCallback((p: number) => void page.onPageChanged(p), [page]);
   const muted = page.isMuted;
+  const pausedPage = page.core.isPausedByGuest(page.currentPage) ? page.currentPage : -1;
   const players = page.players;
   // A new function only when a page may show something else: the pager then lets each page decide.
   const renderPage = useCallback(
@@ -211,12 +215,13 @@ export function FeedPage({ args }: FeedPageProps) {
           controller={players.find((video) => video.index === i)?.controller}
           total={state.total}
           muted={muted}
+          paused={pausedPage === i}
           small={small}
           actions={pageActions}
         />
       );
     },
-    [state, players, muted, small, pageActions],
+    [state, players, muted, pausedPage, small, pageActions],
   );
 
   const hasPager = state instanceof FeedLoaded && state.videos.length > 0;
@@ -261,7 +266,11 @@ export function FeedPage({ args }: FeedPageProps) {
   }
 
   return (
-    <VideoScreen screen="feed" switchKey={key}>
+    <VideoScreen
+      screen="feed"
+      switchKey={key}
+      onTogglePlay={hasPager && !loading ? () => page.core.togglePlay(page.currentPage) : undefined}
+    >
       {body}
     </VideoScreen>
   );

@@ -15,6 +15,7 @@ import { ProgressRing } from '../../../core/widgets/progress-ring';
 import { type MuteIcon, VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
 import overlay from '../../../core/widgets/video-overlay.module.css';
+import { showNextPage } from '../../../core/widgets/video-screen';
 import { FeedCubit } from '../cubit/feed-cubit';
 import { FeedLoaded } from '../cubit/feed-state';
 import styles from './feed-view.module.css';
@@ -86,7 +87,7 @@ export function FeedView({
           onClick={() => void openFilters()}
         />
       </div>
-      <AutoDirection text={restaurant.name} className={overlay.name}>
+      <AutoDirection text={restaurant.name} className={`${overlay.name} ${overlay.nameOverButton}`}>
         <h2 className={overlay.nameText}>
           <AutoSizeText text={restaurant.name} fontSize={small ? 34 : 40} minFontSize={12} maxLines={1} />
         </h2>
@@ -103,7 +104,19 @@ export function FeedView({
           small={small}
         />
       </div>
-      {hasNext ? <p className={overlay.nextPlace}>Next place</p> : null}
+      {hasNext ? (
+        <button
+          type="button"
+          className={overlay.nextPlace}
+          // While more places load the pager holds still, and so does this.
+          aria-disabled={state.isLoadingMore || undefined}
+          onClick={(event) => {
+            if (!state.isLoadingMore) showNextPage(event.currentTarget);
+          }}
+        >
+          Next place
+        </button>
+      ) : null}
       {moreFailed ? (
         <div className={styles.moreFailed} role="status">
           <p className={styles.moreFailedText}>{LOAD_MORE_FAILED_MESSAGE}</p>

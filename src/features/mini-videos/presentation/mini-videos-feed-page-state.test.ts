@@ -210,7 +210,7 @@ describe('MiniVideosFeedPageState', () => {
     expect(players.map((p) => p.value.isPlaying)).toEqual([false, true, false]);
   });
 
-  it('mute applies to every player, and share pauses, then resumes only when the sheet completed', async () => {
+  it('mute applies to every player, and share pauses, then resumes, after a failed share too', async () => {
     const { state, players, share } = await openScreen(false, venueWith(0, 2));
     await state.onMute();
     expect(state.isMuted).toBe(true);
@@ -220,7 +220,7 @@ describe('MiniVideosFeedPageState', () => {
     expect(players[0].value.isPlaying).toBe(true);
     share.mockResolvedValueOnce(undefined as never);
     await state.onShare(0);
-    expect(players[0].value.isPlaying).toBe(false);
+    expect(players[0].value.isPlaying).toBe(true);
   });
 
   it('featured: the first is awaited, the others get ready behind it and play when reached', async () => {

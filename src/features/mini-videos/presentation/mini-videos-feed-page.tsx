@@ -63,7 +63,11 @@ export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
         renderPage={(i) => {
           const video = page.videoList[i];
           return (
-            <VideoPageItem onTap={() => page.onTap(i)} testId={`mini-video-${i}`}>
+            <VideoPageItem
+              onTap={() => page.onTap(i)}
+              paused={i === page.currentPage && page.core.isPausedByGuest(i)}
+              testId={`mini-video-${i}`}
+            >
               <MiniVideosFeedView
                 restaurant={args.restaurant}
                 videoArea={
@@ -90,7 +94,11 @@ export function MiniVideosFeedPage({ args }: { args: MiniVideosFeedArgs }) {
   }
 
   return (
-    <VideoScreen screen="mini-videos" switchKey={page.isLoading ? 'loading' : 'pager'}>
+    <VideoScreen
+      screen="mini-videos"
+      switchKey={page.isLoading ? 'loading' : 'pager'}
+      onTogglePlay={page.isLoading || page.count === 0 ? undefined : () => page.core.togglePlay(page.currentPage)}
+    >
       {body}
     </VideoScreen>
   );

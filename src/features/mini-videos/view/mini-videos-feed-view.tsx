@@ -12,6 +12,7 @@ import { BackButton } from '../../../core/widgets/back-button';
 import { VideoActionRow } from '../../../core/widgets/video-action-row';
 import { VideoGradient } from '../../../core/widgets/video-gradient';
 import overlay from '../../../core/widgets/video-overlay.module.css';
+import { showNextPage } from '../../../core/widgets/video-screen';
 import { MiniVideosFeedCubit } from '../cubit/mini-videos-feed-cubit';
 import styles from './mini-videos-feed-view.module.css';
 
@@ -59,7 +60,7 @@ export function MiniVideosFeedView({
       </div>
       <AutoDirection
         text={restaurant.name}
-        className={`${overlay.name} ${featured && !small ? styles.nameHigh : styles.nameLow}`}
+        className={`${overlay.name} ${featured && !small ? styles.nameHigh : styles.nameLow} ${featured ? overlay.nameOverButton : ''}`}
       >
         <h2 className={`${overlay.nameText} ${styles.twoLines}`} style={{ fontSize: small ? 34 : 40 }}>
           {restaurant.name}
@@ -85,7 +86,11 @@ export function MiniVideosFeedView({
           small={small}
         />
       </div>
-      {hasNext ? <p className={overlay.nextPlace}>Next video</p> : null}
+      {hasNext ? (
+        <button type="button" className={overlay.nextPlace} onClick={(event) => showNextPage(event.currentTarget)}>
+          Next video
+        </button>
+      ) : null}
       <div className={overlay.bottom}>{hasNext ? <AnimatedSwipeUp height={small ? 30 : 50} /> : null}</div>
     </div>
   );
