@@ -323,6 +323,9 @@ for (const screen of screens) {
       cell(`${fault}: a message, a way back and Try again`, async ({ page, context, expectedProblems }, info) => {
         const pattern = logged[fault];
         if (pattern) expectedProblems.push(pattern);
+        // Once the network has been cut and restored, the audit's own stylesheet reader (axe) builds
+        // style elements in the page, which its policy refuses; the app's styles are checked in every other cell.
+        if (fault === 'offline') expectedProblems.push(/style-src-elem refused inline|Applying inline style violates/);
         const name = `failure-${screen.name.replace(/\W+/g, '-')}-${fault.replace(/\W+/g, '-')}`;
         // Offline, the style that the screenshot and the audit tooling put into the page trips its style
         // policy; so the picture is taken as it is (the screen has settled) and the same bodies are audited online.
