@@ -5,6 +5,7 @@ import { RecordingCrashReporter } from '../../../testing/recording-crash-reporte
 import { restaurantJson } from '../../../testing/restaurant-fixture';
 import { DynamicLinkService } from '../../services/dynamic-links/dynamic-link-service';
 import { ShareServiceImpl } from '../../services/share/share-service';
+import { ClipboardRefusedError } from '../../services/share/share-sheet';
 import { RestaurantModel } from '../models/restaurant-model';
 import { ShareRestaurantUseCase } from './share-restaurant-use-case';
 
@@ -76,13 +77,16 @@ describe('ShareRestaurantUseCase', () => {
     expect(debug).toHaveBeenCalledWith('Error while sharing', port.failWith, expect.any(String));
   });
 
-  it('records a failed share sheet, then raises "Error while sharing"', async () => {
+  it.each([
+    ['a share sheet that broke is recorded as a crash', new Error('sheet broke'), 1],
+    ['a clipboard the browser keeps shut is not', new ClipboardRefusedError(new Error('NotAllowedError')), 0],
+  ])('%s, then raises "Error while sharing"', async (_, failure, records) => {
     const { sheet, useCase, crash } = setUp();
-    sheet.failWith = new Error('sheet broke');
+    sheet.failWith = failure;
     await expect(useCase.call(venue(), size)).rejects.toThrow(new Error('Error while sharing'));
-    expect(crash.records).toEqual([
-      { error: sheet.failWith, stack: (sheet.failWith as Error).stack, reason: undefined, fatal: false },
-    ]);
+    expect(crash.records).toEqual(
+      records ? [{ error: failure, stack: failure.stack, reason: undefined, fatal: false }] : [],
+    );
     expect(debug.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       'Error while trying to share',
       'Error while sharing',

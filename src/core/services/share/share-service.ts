@@ -1,6 +1,6 @@
 import { devLog } from '../../utils/dev-log';
 import { type CrashReporter, recordSafely, stackOf } from '../crash-reporter/crash-reporter';
-import type { ShareResult, ShareSheet } from './share-sheet';
+import { ClipboardRefusedError, type ShareResult, type ShareSheet } from './share-sheet';
 
 /** The screen size in logical pixels. */
 export interface ScreenSize {
@@ -26,7 +26,8 @@ export class ShareServiceImpl extends ShareService {
     } catch (error) {
       const stack = stackOf(error);
       devLog('Error while trying to share', { stack });
-      recordSafely(this.crashReporter, error, stack, { fatal: false });
+      // A clipboard the browser keeps shut is the guest's setting, not a crash: the screen says so.
+      if (!(error instanceof ClipboardRefusedError)) recordSafely(this.crashReporter, error, stack, { fatal: false });
       throw new Error('Error while trying to share');
     }
   }

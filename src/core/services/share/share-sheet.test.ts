@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorShareSheet } from './share-sheet';
+import { CapacitorShareSheet, ClipboardRefusedError } from './share-sheet';
 
 const anchor = { left: 0, top: 0, width: 390, height: 422 };
 
@@ -14,19 +14,36 @@ describe('CapacitorShareSheet in a browser', () => {
     Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
   }
 
-  it('copies the link where there is no share sheet, and counts it as shared', async () => {
+  it('copies the link where there is no share sheet, counts it as shared, and says so', async () => {
     const writeText = vi.fn(async () => {});
     stub('clipboard', { writeText });
-    const result = await new CapacitorShareSheet().share('https://l.example/abc', anchor);
+    const copied = vi.fn();
+    const result = await new CapacitorShareSheet(copied).share('https://l.example/abc', anchor);
     expect(result.status).toBe('success');
     expect(writeText).toHaveBeenCalledWith('https://l.example/abc');
+    expect(copied).toHaveBeenCalledOnce();
   });
 
-  it('shares the text through Web Share', async () => {
+  it.each([
+    [
+      'a clipboard that refuses the link',
+      { writeText: vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError')) },
+    ],
+    ['no clipboard at all (a page not served securely)', undefined],
+  ])('raises a refusal for %s, and says nothing was copied', async (_, clipboard) => {
+    if (clipboard) stub('clipboard', clipboard);
+    const copied = vi.fn();
+    await expect(new CapacitorShareSheet(copied).share('x', anchor)).rejects.toBeInstanceOf(ClipboardRefusedError);
+    expect(copied).not.toHaveBeenCalled();
+  });
+
+  it('shares the text through Web Share, which speaks for itself', async () => {
     const share = vi.fn(async () => {});
     stub('share', share);
-    expect((await new CapacitorShareSheet().share('https://l.example/abc', anchor)).status).toBe('success');
+    const copied = vi.fn();
+    expect((await new CapacitorShareSheet(copied).share('https://l.example/abc', anchor)).status).toBe('success');
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ text: 'https://l.example/abc' }));
+    expect(copied).not.toHaveBeenCalled();
   });
 
   it('answers "dismissed" when the guest closes the sheet, and raises other failures', async () => {
