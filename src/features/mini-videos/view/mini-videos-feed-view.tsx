@@ -52,7 +52,10 @@ export function MiniVideosFeedView({
   };
 
   return (
-    <div className={`${overlay.view} ${small ? overlay.small : ''}`} data-testid="mini-videos-view">
+    <div
+      className={`${overlay.view} ${small ? overlay.small : ''} ${overlay.twoLines} ${featured && !small ? overlay.raised : ''}`}
+      data-testid="mini-videos-view"
+    >
       {videoArea}
       <VideoGradient />
       <div className={overlay.topBar}>
