@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VideoPageItem, VideoScreen } from './video-screen';
+import { showNextPage, VideoPageItem, VideoScreen } from './video-screen';
 
 /**
  * A page with a video layer and a mute button whose glyph is swapped for another as soon as it is
@@ -87,5 +87,41 @@ describe('VideoScreen keys', () => {
     const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
     screen.getByTestId('pager').dispatchEvent(event);
     expect(event.defaultPrevented).toBe(false);
+  });
+});
+
+describe('showNextPage', () => {
+  function pager(pages: number) {
+    render(
+      <section data-testid="pager">
+        {Array.from({ length: pages }, (_, i) => (
+          <div key={i} data-page={i}>
+            <button type="button">next from {i}</button>
+          </div>
+        ))}
+      </section>,
+    );
+    const scroller = screen.getByTestId('pager');
+    const scrollTo = vi.fn();
+    Object.assign(scroller, { scrollTo, scrollTop: 844 });
+    // Resting on page 1 of a pager 844 high: page 2 starts one screen below the pager's top.
+    for (const page of scroller.children) {
+      const i = Number(page.getAttribute('data-page'));
+      page.getBoundingClientRect = () => ({ top: (i - 1) * 844 }) as DOMRect;
+    }
+    scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect;
+    return scrollTo;
+  }
+
+  it('scrolls the pager one page on from the page that holds the control', () => {
+    const scrollTo = pager(3);
+    showNextPage(screen.getByRole('button', { name: 'next from 1' }));
+    expect(scrollTo).toHaveBeenCalledWith({ top: 1688, behavior: 'smooth' });
+  });
+
+  it('does nothing on the last page', () => {
+    const scrollTo = pager(3);
+    showNextPage(screen.getByRole('button', { name: 'next from 2' }));
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

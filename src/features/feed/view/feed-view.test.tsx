@@ -40,16 +40,22 @@ function setUp(props: Partial<FeedViewProps> = {}, state: FeedState = new FeedLo
         navigator={navigator}
         build={(route) =>
           route.name === Routes.feed ? (
-            <FeedView
-              total={5}
-              restaurant={venue}
-              videoArea={<div data-testid="video-area" />}
-              controller={controller}
-              index={0}
-              muteIcon="volumeHigh"
-              {...actions}
-              {...props}
-            />
+            // As the pager holds its pages.
+            <section data-testid="pager">
+              <div data-page="0">
+                <FeedView
+                  total={5}
+                  restaurant={venue}
+                  videoArea={<div data-testid="video-area" />}
+                  controller={controller}
+                  index={0}
+                  muteIcon="volumeHigh"
+                  {...actions}
+                  {...props}
+                />
+              </div>
+              <div data-page="1" />
+            </section>
           ) : (
             <p>{route.name}</p>
           )
@@ -71,8 +77,20 @@ describe('FeedView', () => {
     setUp();
     expect(screen.getByTestId('video-area')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Cafe Yafo' })).toBeTruthy();
-    for (const name of ['Back', 'Filters', 'Discover More!', 'Mute', 'Share'])
+    for (const name of ['Back', 'Filters', 'Discover More!', 'Mute', 'Share', 'Next place'])
       expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it.each([
+    ['goes on to the next place', false, 1],
+    ['holds still while more places load, as the pager does', true, 0],
+  ])('"Next place" %s', (_, isLoadingMore, scrolls) => {
+    setUp({}, new FeedLoaded({ total: 5, isLoadingMore }));
+    const pager = screen.getByTestId('pager');
+    const scrollTo = vi.fn();
+    Object.assign(pager, { scrollTo });
+    fireEvent.click(screen.getByRole('button', { name: 'Next place' }));
+    expect(scrollTo).toHaveBeenCalledTimes(scrolls);
   });
 
   it.each([
