@@ -457,3 +457,97 @@ test.describe('a first page that cannot be had', () => {
     await expect(page.getByText('Proper TLV Breakfast')).toBeVisible();
   });
 });
+
+test.describe('what a guest sees over the video', () => {
+  const glyph = (page: Page, index: number) => currentItem(page, index).getByRole('img', { name: 'Paused' });
+  const snackbar = (page: Page, status: 'success' | 'error') => page.locator(`[data-status="${status}"]`);
+
+  test('a paused video says so with a play glyph, gone once it plays; Space plays and pauses', async ({
+    page,
+  }, testInfo) => {
+    await openMood(page);
+    await expectPlaying(page, 0);
+    await expect(glyph(page, 0)).toHaveCount(0);
+    const viewport = page.viewportSize();
+    if (!viewport) throw new Error('no viewport');
+    await page.touchscreen.tap(viewport.width / 2, viewport.height * 0.35);
+    await expectPaused(page, 0);
+    await expect(glyph(page, 0)).toBeVisible();
+    await saveScreen(page, testInfo, 'feed-paused');
+    await page.touchscreen.tap(viewport.width / 2, viewport.height * 0.35);
+    await expectPlaying(page, 0);
+    await expect(glyph(page, 0)).toHaveCount(0);
+
+    // On a desktop, Space does what the tap does, and does not page the feed.
+    await pager(page).focus();
+    await page.keyboard.press('Space');
+    await expectPaused(page, 0);
+    await expect(glyph(page, 0)).toBeVisible();
+    await page.keyboard.press('Space');
+    await expectPlaying(page, 0);
+    await expect(glyph(page, 0)).toHaveCount(0);
+    expect(await pager(page).evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('"Next place" goes on to the next venue, and its tap never pauses the video', async ({ page }, testInfo) => {
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const next = currentItem(page, 0).getByRole('button', { name: 'Next place' });
+    await expect(next).toBeVisible();
+    await saveScreen(page, testInfo, 'feed-next-place');
+    const box = await next.boundingBox();
+    if (!box) throw new Error('no "Next place" on screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => pager(page).evaluate((el) => el.scrollTop / el.clientHeight)).toBe(1);
+    await expectPlaying(page, 1);
+    await expectPaused(page, 0);
+    await expect(glyph(page, 1)).toHaveCount(0);
+    await expect(glyph(page, 0)).toHaveCount(0);
+    // The arrow under the words is part of the same target.
+    const arrow = await currentItem(page, 1).getByRole('button', { name: 'Next place' }).boundingBox();
+    if (!arrow) throw new Error('no "Next place" on the second page');
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height + 30);
+    await expect.poll(() => pager(page).evaluate((el) => el.scrollTop / el.clientHeight)).toBe(2);
+    await expectPlaying(page, 2);
+  });
+
+  test('a link copied where there is no share sheet says "Link copied", and the video plays on', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openMood(page);
+    await expectPlaying(page, 0);
+    await currentItem(page, 0).getByRole('button', { name: 'Share' }).click();
+    await expect(snackbar(page, 'success')).toHaveText('Link copied');
+    await saveScreen(page, testInfo, 'feed-link-copied');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\/\S+\/l\/\S+$/);
+    await expectPlaying(page, 0);
+  });
+
+  test('a clipboard that refuses the link shows the error snackbar, records no crash, and the video plays again', async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) },
+      });
+    });
+    const crashes: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[crash]') && /shar|clipboard|NotAllowed/i.test(message.text())) {
+        crashes.push(message.text());
+      }
+    });
+    await openMood(page);
+    await expectPlaying(page, 0);
+    await currentItem(page, 0).getByRole('button', { name: 'Share' }).click();
+    await expect(snackbar(page, 'error')).toHaveText('Something went wrong. Please try again.');
+    await saveScreen(page, testInfo, 'feed-share-refused');
+    await expect(currentItem(page, 0).getByRole('button', { name: 'Share' })).toBeVisible();
+    await expectPlaying(page, 0);
+    await expect(glyph(page, 0)).toHaveCount(0);
+    expect(crashes).toEqual([]);
+  });
+});
