@@ -236,3 +236,72 @@ test.describe('broken clips', () => {
     await expect(details(page).getByRole('heading', { name: venue.name })).toBeVisible();
   });
 });
+
+test.describe('what a guest sees over the short videos', () => {
+  const glyph = (page: Page, index: number) => item(page, index).getByRole('img', { name: 'Paused' });
+  const paused = async (page: Page) => (await videoStates(page)).map((v) => v.paused);
+
+  async function threeVideos(page: Page, request: APIRequestContext): Promise<void> {
+    const venue = (await venues(request)).find((v) => otherVideos(v) === 3);
+    if (!venue) throw new Error('the demo city has a venue with three other videos');
+    await openOtherVideos(page, venue);
+    await expect.poll(() => paused(page)).toEqual([false, true, true]);
+  }
+
+  test('a tap-paused video shows the play glyph, gone once it plays; Space plays and pauses', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await threeVideos(page, request);
+    await expect(glyph(page, 0)).toHaveCount(0);
+    await item(page, 0).click({ position: { x: 180, y: 300 } });
+    await expect.poll(() => paused(page)).toEqual([true, true, true]);
+    await expect(glyph(page, 0)).toBeVisible();
+    await saveScreen(page, testInfo, 'other-videos-paused');
+    await item(page, 0).click({ position: { x: 180, y: 300 } });
+    await expect.poll(() => paused(page)).toEqual([false, true, true]);
+    await expect(glyph(page, 0)).toHaveCount(0);
+
+    const pager = screenOf(page).getByTestId('vertical-pager');
+    await pager.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => paused(page)).toEqual([true, true, true]);
+    await expect(glyph(page, 0)).toBeVisible();
+    await page.keyboard.press('Space');
+    await expect.poll(() => paused(page)).toEqual([false, true, true]);
+    await expect(glyph(page, 0)).toHaveCount(0);
+    expect(await pager.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('"Next video" goes on to the next video, and its tap never pauses it', async ({ page, request }) => {
+    await threeVideos(page, request);
+    await item(page, 0).getByRole('button', { name: 'Next video' }).click();
+    await expect.poll(() => paused(page)).toEqual([true, false, true]);
+    await expect(glyph(page, 1)).toHaveCount(0);
+    await expect(glyph(page, 0)).toHaveCount(0);
+  });
+
+  test('a copied link says "Link copied"; a refused clipboard shows the error snackbar and the video plays again', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await threeVideos(page, request);
+    await item(page, 0).getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('[data-status="success"]')).toHaveText('Link copied');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\/\S+\/l\/\S+$/);
+    await expect.poll(() => paused(page)).toEqual([false, true, true]);
+
+    await page.locator('[data-status="success"]').getByRole('button', { name: 'Close' }).click();
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await item(page, 0).getByRole('button', { name: 'Share' }).click();
+    await expect(page.locator('[data-status="error"]')).toHaveText('Something went wrong. Please try again.');
+    await saveScreen(page, testInfo, 'other-videos-share-refused');
+    await expect.poll(() => paused(page)).toEqual([false, true, true]);
+    await expect(item(page, 0).getByRole('button', { name: 'Share' })).toBeVisible();
+  });
+});
