@@ -8,6 +8,7 @@ export { RequestsToJoinRepositoryImpl } from '../repositories/requests/requests-
 export { RestaurantCommentsRepositoryImpl } from '../repositories/restaurant-comments/restaurant-comments-repository-impl';
 export { RestaurantMenuRepositoryImpl } from '../repositories/restaurant-menu/restaurant-menu-repository-impl';
 export { RestaurantsRepositoryImpl } from '../repositories/restaurants/restaurants-repository-impl';
+export { FeedPrefetchServiceImpl, firstFeedPlayer } from '../services/feed-prefetch/feed-prefetch-service-impl';
 export { defaultKeyboardService } from '../services/keyboard/keyboard-service-impl';
 export { MapLauncherServiceImpl } from '../services/maps/map-launcher-service-impl';
 export { PdfJsService } from '../services/pdf/pdfjs-service';

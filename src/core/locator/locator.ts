@@ -174,7 +174,12 @@ export class Locator {
     );
     registry.registerSingleton(FilterController, new FilterController());
     // The feed's first page, asked for as a mood is pressed; its repository is built when it is asked.
-    registry.registerSingleton(FeedPrefetchService, new FeedPrefetchService(() => G(RestaurantsRepository)));
+    deferred(
+      FeedPrefetchService,
+      'lazySingleton',
+      (code) =>
+        new code.FeedPrefetchServiceImpl(() => G(RestaurantsRepository), { createPlayer: code.firstFeedPlayer }),
+    );
     registry.registerLazySingleton(
       AdvancedFiltersCubit,
       () =>

@@ -67,25 +67,31 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className,
     const element = ref.current;
     if (!element) return;
     let live = true;
+    let width = -1;
     const refit = () => {
-      if (live) fitFontSize(element, fontSize, minFontSize, maxLines);
+      if (!live) return;
+      width = element.clientWidth;
+      fitFontSize(element, fontSize, minFontSize, maxLines);
     };
-    refit();
-    void document.fonts?.ready.then(refit);
-    // A page laid out while hidden (below another route) measures nothing; fit again once it has a width.
-    let width = element.clientWidth;
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => {
-            if (element.clientWidth === width) return;
-            width = element.clientWidth;
-            refit();
-          });
-    observer?.observe(element);
+    // Fonts still on their way change the width of the text: fit again once they are in.
+    if (document.fonts && document.fonts.status !== 'loaded') void document.fonts.ready.then(refit);
+    if (typeof ResizeObserver === 'undefined') {
+      refit();
+      return () => {
+        live = false;
+      };
+    }
+    // Fitted when the observer reports the box, right after the browser's own layout and before its
+    // paint: the measurement then costs no layout of its own. A page laid out while hidden (below
+    // another route) measures nothing; it is fitted again once it has a width.
+    element.style.fontSize = `${fontSize}px`;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth !== width) refit();
+    });
+    observer.observe(element);
     return () => {
       live = false;
-      observer?.disconnect();
+      observer.disconnect();
     };
   }, [text, fontSize, minFontSize, maxLines]);
 

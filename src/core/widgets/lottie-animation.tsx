@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from './animation-controller';
+import type { Signal } from './vertical-pager';
 
 interface LottieData {
   w: number;
@@ -25,6 +26,8 @@ export interface LottieAnimationProps {
   delayMs?: number;
   /** Holds the animation still (where nobody sees it); the player is only loaded once it may run. */
   paused?: boolean;
+  /** Holds it still while this says so, without drawing anything (the page it is on gliding away). */
+  holdWhile?: Signal;
 }
 
 const cache = new Map<string, Promise<LottieData & object>>();
@@ -51,6 +54,7 @@ export function LottieAnimation({
   style,
   delayMs = 0,
   paused = false,
+  holdWhile,
 }: LottieAnimationProps) {
   const container = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | undefined>();
@@ -62,11 +66,15 @@ export function LottieAnimation({
   if (!paused && !wanted) setWanted(true);
 
   useEffect(() => {
-    const current = player.current;
-    if (!current || prefersReducedMotion()) return;
-    if (paused) current.pause();
-    else current.play();
-  }, [paused]);
+    const apply = () => {
+      const current = player.current;
+      if (!current || prefersReducedMotion()) return;
+      if (paused || holdWhile?.value) current.pause();
+      else current.play();
+    };
+    apply();
+    return holdWhile?.subscribe(apply);
+  }, [paused, holdWhile]);
 
   useEffect(() => {
     if (!wanted) return;
@@ -80,7 +88,7 @@ export function LottieAnimation({
       .then(([data, module]) => {
         if (cancelled || !container.current) return;
         setSize({ w: data.w, h: data.h });
-        const still = prefersReducedMotion() || held.current;
+        const still = prefersReducedMotion() || held.current || (holdWhile?.value ?? false);
         player.current = module.default.loadAnimation({
           container: container.current,
           renderer: 'svg',
@@ -98,7 +106,7 @@ export function LottieAnimation({
       player.current?.destroy();
       player.current = undefined;
     };
-  }, [src, loop, delayMs, wanted]);
+  }, [src, loop, delayMs, wanted, holdWhile]);
 
   const h = height ?? size?.h;
   const w = size ? (height !== undefined ? (size.w / size.h) * height : size.w) : undefined;

@@ -18,6 +18,39 @@ export function useIsPageOnScreen(): boolean {
   return useContext(OnScreenContext);
 }
 
+/** A yes/no that changes without drawing anything: read it, or be told when it changes. */
+export interface Signal {
+  readonly value: boolean;
+  subscribe(listener: (value: boolean) => void): () => void;
+}
+
+class SignalSource implements Signal {
+  value = false;
+  private readonly listeners = new Set<(value: boolean) => void>();
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  subscribe(listener: (value: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const stillSignal: Signal = { value: false, subscribe: () => () => {} };
+const ScrollingContext = createContext<Signal>(stillSignal);
+
+/**
+ * Whether the guest is scrolling the pager around the caller. It changes without drawing anything, so
+ * that what moves on a page (an animation) can hold still while the pages glide.
+ */
+export function usePagerScrolling(): Signal {
+  return useContext(ScrollingContext);
+}
+
 /** Runs `work` once the browser has a moment to spare (soon, whatever happens). Returns the cancel. */
 export function whenIdle(work: () => void, timeoutMs = 300): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -41,7 +74,19 @@ export interface VerticalPagerProps {
   renderPage: (index: number) => ReactNode;
   /** Pages drawn above and below the visible one (one more below), once the visible one is on screen. */
   overscan?: number;
+  /** The neighbours wait for this too (the visible page's video showing), so they never hold it up. */
+  neighboursAfter?: Promise<void>;
   label?: string;
+}
+
+/** The order in which neighbours are drawn: the next page first, as the next swipe most likely goes there. */
+function neighbourOrder(near: number, overscan: number, count: number): number[] {
+  const order = [near];
+  for (let d = 1; d <= overscan + 1; d++) {
+    order.push(near + d);
+    if (d <= overscan) order.push(near - d);
+  }
+  return order.filter((i) => i >= 0 && i < count);
 }
 
 // Without `scrollend` (older WebViews), a pause in scroll events this long counts as settled.
@@ -59,29 +104,61 @@ export const VerticalPager = memo(function VerticalPager({
   onPageChanged,
   renderPage,
   overscan = 2,
+  neighboursAfter,
   label,
 }: VerticalPagerProps) {
   const scroller = useRef<HTMLElement>(null);
   const reported = useRef(0);
-  // The page the pager rests on, and the centre of the drawn neighbours, which follows it when idle.
+  // The page the pager rests on, drawn at once; the pages drawn around it follow one at a time, when idle.
   const [near, setNear] = useState(0);
-  const [centre, setCentre] = useState(0);
-  const [reach, setReach] = useState(0);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [started, setStarted] = useState(false);
   const latest = useRef(onPageChanged);
   latest.current = onPageChanged;
+  const scrolling = useRef<SignalSource | null>(null);
+  scrolling.current ??= new SignalSource();
 
   useEffect(() => {
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(() => setReach(overscan));
+    let live = true;
+    let frame = 0;
+    void (neighboursAfter ?? Promise.resolve()).then(() => {
+      frame = requestAnimationFrame(() => {
+        if (live) setStarted(true);
+      });
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
-      cancel();
     };
-  }, [overscan]);
+  }, [neighboursAfter]);
 
-  useEffect(() => whenIdle(() => setCentre(near)), [near]);
+  useEffect(() => {
+    if (!started) return;
+    const wanted = neighbourOrder(near, overscan, count);
+    const missing = wanted.find((i) => !drawn.has(i));
+    const stale = [...drawn].filter((i) => !wanted.includes(i));
+    if (missing === undefined && stale.length === 0) return;
+    const source = scrolling.current as SignalSource;
+    let cancel = () => {};
+    const draw = () => {
+      // Never while the pages glide: the settle asks again.
+      if (source.value) return;
+      setDrawn((previous) => {
+        const next = new Set([...previous].filter((i) => !stale.includes(i)));
+        if (missing !== undefined) next.add(missing);
+        return next;
+      });
+    };
+    const unsubscribe = source.subscribe((moving) => {
+      cancel();
+      if (!moving) cancel = whenIdle(draw);
+    });
+    cancel = whenIdle(draw);
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [started, near, drawn, overscan, count]);
 
   const pageAt = useCallback(
     (element: HTMLElement) => {
@@ -95,8 +172,10 @@ export const VerticalPager = memo(function VerticalPager({
     const element = scroller.current;
     if (!element) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const source = scrolling.current as SignalSource;
     const settle = () => {
       clearTimeout(timer);
+      source.set(false);
       const page = pageAt(element);
       setNear(page);
       // A settle between two snap points (a resize) is not a page change.
@@ -107,22 +186,39 @@ export const VerticalPager = memo(function VerticalPager({
       }
     };
     const hasScrollEnd = 'onscrollend' in (element as object);
+    // A finger down is the start of a glide, unless it lifts without the pages having moved.
+    let moved = false;
+    const onTouchStart = () => {
+      moved = false;
+      source.set(true);
+    };
+    const onTouchEnd = () => {
+      if (!moved) source.set(false);
+    };
     const onScroll = () => {
+      moved = true;
+      source.set(true);
+      if (hasScrollEnd) return;
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    element.addEventListener('scroll', onScroll, { passive: true });
     if (hasScrollEnd) element.addEventListener('scrollend', settle);
-    else element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(timer);
       element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
       element.removeEventListener('scrollend', settle);
     };
   }, [pageAt]);
 
-  useEffect(() => {
-    scroller.current?.focus({ preventScroll: true });
-  }, []);
+  // For its keys; taken once the page is drawn, as focusing lays the document out.
+  useEffect(() => whenIdle(() => scroller.current?.focus({ preventScroll: true })), []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key];
@@ -139,11 +235,12 @@ export const VerticalPager = memo(function VerticalPager({
   const pages: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     const onScreen = i === near;
-    const drawn = onScreen || (reach > 0 && i >= centre - reach && i <= centre + reach + 1);
     pages.push(
       // Only the page on screen can be reached by keyboard and screen readers.
       <div key={i} className={styles.page} data-page={i} inert={!onScreen} aria-hidden={!onScreen}>
-        <OnScreenContext.Provider value={onScreen}>{drawn ? renderPage(i) : null}</OnScreenContext.Provider>
+        <OnScreenContext.Provider value={onScreen}>
+          {onScreen || drawn.has(i) ? renderPage(i) : null}
+        </OnScreenContext.Provider>
       </div>,
     );
   }
@@ -158,7 +255,7 @@ export const VerticalPager = memo(function VerticalPager({
       onKeyDown={onKeyDown}
       data-testid="vertical-pager"
     >
-      {pages}
+      <ScrollingContext.Provider value={scrolling.current}>{pages}</ScrollingContext.Provider>
     </section>
   );
 });

@@ -6,6 +6,7 @@ import type { RestaurantsRepository } from '../../../core/repositories/restauran
 import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
 import type { FeedPrefetchService } from '../../../core/services/feed-prefetch/feed-prefetch-service';
 import type { ScreenSize } from '../../../core/services/share/share-service';
+import { featuredVideoOf } from '../../../core/services/video/featured-video';
 import { devLog } from '../../../core/utils/dev-log';
 import {
   FeedFailure,
@@ -17,13 +18,7 @@ import {
   feedEmpty,
 } from './feed-state';
 
-/**
- * The one featured video a venue brings to the feed: its first. Taking one per venue keeps page i's
- * video and venue in step even when a venue marks several videos as featured.
- */
-export function featuredVideoOf(restaurant: RestaurantModel): string | undefined {
-  return restaurant.gallery.find((entry) => entry.isVideo && entry.featured)?.fileUrl;
-}
+export { featuredVideoOf };
 
 export class FeedCubit extends Cubit<FeedState> {
   /** The last page of the general feed that was received. */

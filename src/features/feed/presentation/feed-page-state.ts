@@ -10,6 +10,8 @@ import type { FeedCubit } from '../cubit/feed-cubit';
 /** Live players kept around the visible page: the one above, the visible one and the two below. */
 export const MAX_LIVE_PLAYERS = 4;
 
+const FIRST_SHOWN_WAIT_MS = 1_000;
+
 export interface FeedPageStateOptions {
   cubit: Pick<FeedCubit, 'state' | 'getRestaurants' | 'getRestaurantById' | 'share'>;
   /** The venue of a shared feed link; absent for the general feed. */
@@ -41,6 +43,14 @@ export class FeedPageState {
 
   private readonly releasing = new Set<VideoModel>();
   private livePlayers: readonly VideoModel[] | undefined;
+  private markShown: () => void = () => {};
+  /**
+   * Settles once the first page's video plays (or could not be had, or the feed has nothing to show):
+   * what the guest does not see yet waits for it.
+   */
+  readonly firstShown: Promise<void> = new Promise((resolve) => {
+    this.markShown = resolve;
+  });
   private readonly print: (line: string) => void;
   private stopWatchingConnection: (() => void) | undefined;
 
@@ -86,8 +96,8 @@ export class FeedPageState {
   }
 
   /**
-   * The first page of venues, then players for the first three videos; the pager shows as soon as the
-   * first one is ready (or has failed: its page then offers a retry), the others load behind it.
+   * The first page of venues, then the first video's player; the pager shows as soon as it is ready (or
+   * has failed: its page then offers a retry), and the next two players load behind it once it plays.
    */
   async initializeControllers(): Promise<void> {
     const id = this.options.venueId;
@@ -97,15 +107,40 @@ export class FeedPageState {
     const n = this.videos.length;
     if (n === 0) {
       this.isLoading = false;
+      this.markShown();
       // The empty or failure state may have been drawn while this flag still said loading.
       this.options.redraw();
       return;
     }
-    const first = Array.from({ length: Math.min(n, 3) }, (_, i) => this.createController(i));
-    await first[0];
+    await this.createController(0);
     if (!this.isMounted) return;
     this.isLoading = false;
     this.options.redraw();
+    this.watchFirstShown();
+    // The next two load once the first plays: loading beside it, they would slow its first frame down.
+    void this.firstShown.then(() => this.keepWindow());
+  }
+
+  /** The first video playing, failed, or still not playing after a moment (covered, refused) counts as shown. */
+  private watchFirstShown(): void {
+    const video = this.playerFor(this.currentPage);
+    if (!video) {
+      this.markShown();
+      return;
+    }
+    let stop = () => {};
+    const timer = setTimeout(() => stop(), FIRST_SHOWN_WAIT_MS);
+    const check = () => {
+      const value = video.controller.value;
+      if (value.isPlaying || value.error !== undefined) stop();
+    };
+    const unsubscribe = video.controller.subscribe(check);
+    stop = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      this.markShown();
+    };
+    check();
   }
 
   /** "Try again" on the failure page: the same request again, the loading view meanwhile. */
@@ -254,6 +289,7 @@ export class FeedPageState {
 
   /** Players first, then the route subscription, then the wake lock. */
   async dispose(): Promise<void> {
+    this.markShown();
     const releases = this.live().map((video) => this.disposeController(video.index));
     this.stopWatchingConnection?.();
     const core = this.core.dispose();

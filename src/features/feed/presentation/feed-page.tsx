@@ -16,7 +16,9 @@ import { useNavigator, useRoute } from '../../../core/routes/navigator-view';
 import type { FeedPageArgs } from '../../../core/routes/route-args';
 import { routeObserver } from '../../../core/routes/route-observer';
 import { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
+import { FeedPrefetchService } from '../../../core/services/feed-prefetch/feed-prefetch-service';
 import type { ScreenSize } from '../../../core/services/share/share-service';
+import { drawnStateOf } from '../../../core/services/video/drawn-state-view';
 import type { VideoController } from '../../../core/services/video/video-controller';
 import { VideoModel } from '../../../core/services/video/video-model';
 import { browserConnection, savesData } from '../../../core/services/video/video-preload';
@@ -26,7 +28,7 @@ import { switchDurationMs } from '../../../core/widgets/animated-switcher';
 import { EmptyPage } from '../../../core/widgets/empty-page';
 import { FailurePage } from '../../../core/widgets/failure-page';
 import { LoadingView } from '../../../core/widgets/loading-view';
-import { VerticalPager } from '../../../core/widgets/vertical-pager';
+import { VerticalPager, whenIdle } from '../../../core/widgets/vertical-pager';
 import { VideoArea } from '../../../core/widgets/video-area';
 import { VideoPageItem, VideoScreen } from '../../../core/widgets/video-screen';
 import { FeedCubit } from '../cubit/feed-cubit';
@@ -88,7 +90,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
           restaurant={restaurant}
           videoArea={
             <VideoArea
-              controller={controller}
+              controller={controller && drawnStateOf(controller)}
               thumbnailUrl={restaurant.featuredThumbnail.url}
               cover={small}
               onRetry={() => actions.retry(index)}
@@ -131,7 +133,8 @@ function FeedBody({ pager, loading, message }: FeedBodyProps) {
 
   // The pager could not take the focus while it was covered (inert): it takes it now, for its keys.
   useEffect(() => {
-    if (!loading) layer.current?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true });
+    if (loading) return;
+    return whenIdle(() => layer.current?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true }));
   }, [loading]);
 
   return (
@@ -166,7 +169,8 @@ export function FeedPage({ args }: FeedPageProps) {
     cubit,
     // A feed link without a venue id opens the general feed rather than waiting for no venue.
     venueId: args?.id || undefined,
-    createVideo: (url, index) => VideoModel.fromUrl(url, { index }),
+    // The first video may already be loading: the press that opened the feed started it.
+    createVideo: (url, index) => G(FeedPrefetchService).claimPlayer(url, index) ?? VideoModel.fromUrl(url, { index }),
     wakeLock: G(WakeLockService),
     routes: {
       subscribe: (aware) => routeObserver.subscribe(aware, route),
@@ -242,6 +246,7 @@ export function FeedPage({ args }: FeedPageProps) {
               label="Places"
               onPageChanged={onPageChanged}
               renderPage={renderPage}
+              neighboursAfter={page.firstShown}
             />
           ) : null
         }

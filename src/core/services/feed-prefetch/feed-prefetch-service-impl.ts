@@ -1,0 +1,115 @@
+import type { CoordinatesModel } from '../../domain/models/coordinates-model';
+import type { ListRestaurantModel } from '../../domain/models/list-restaurant-model';
+import type { RestaurantFiltersModel } from '../../domain/models/restaurant-filters-model';
+import type { RestaurantsRepository } from '../../repositories/restaurants/restaurants-repository';
+import { devLog } from '../../utils/dev-log';
+import { featuredVideoOf } from '../video/featured-video';
+import { VideoModel } from '../video/video-model';
+import { FeedPrefetchService, feedPrefetchFreshMs } from './feed-prefetch-service';
+
+interface Prefetch {
+  readonly key: string;
+  readonly startedAt: number;
+  readonly answer: Promise<ListRestaurantModel>;
+}
+
+interface WarmPlayer {
+  readonly url: string;
+  readonly video: VideoModel;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+function keyOf(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): string {
+  return JSON.stringify({ filters: filters ?? null, coordinates: coordinates?.toMap() ?? null });
+}
+
+export interface FeedPrefetchOptions {
+  /** Makes the player of the first video, loading as soon as the page is known; none: no player ahead. */
+  createPlayer?: (url: string) => VideoModel;
+  now?: () => number;
+}
+
+/**
+ * Holds the one first page asked for ahead. Once the page is known, the player of its first video starts
+ * loading too, for the feed to adopt; one not adopted in time is released.
+ */
+export class FeedPrefetchServiceImpl extends FeedPrefetchService {
+  private held: Prefetch | undefined;
+  private warm: WarmPlayer | undefined;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly repository: () => Pick<RestaurantsRepository, 'getRestaurants'>,
+    private readonly options: FeedPrefetchOptions = {},
+  ) {
+    super();
+    this.now = options.now ?? (() => performance.now());
+  }
+
+  override prefetch(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void {
+    this.dropWarm();
+    const answer = Promise.resolve().then(() => this.repository().getRestaurants(filters, 0, { coordinates }));
+    const held: Prefetch = { key: keyOf(filters, coordinates), startedAt: this.now(), answer };
+    this.held = held;
+    answer.then(
+      (list) => this.warmUp(held, list),
+      // Nobody may take it: its failure is then nobody's (the repository has reported it).
+      () => undefined,
+    );
+  }
+
+  override take(
+    filters: RestaurantFiltersModel | undefined,
+    coordinates: CoordinatesModel | undefined,
+  ): Promise<ListRestaurantModel> | undefined {
+    const held = this.held;
+    this.held = undefined;
+    if (!held || held.key !== keyOf(filters, coordinates) || this.now() - held.startedAt > feedPrefetchFreshMs) {
+      this.dropWarm();
+      return undefined;
+    }
+    return held.answer;
+  }
+
+  override claimPlayer(url: string, index: number): VideoModel | undefined {
+    const warm = this.warm;
+    if (!warm || warm.url !== url || index !== warm.video.index) return undefined;
+    clearTimeout(warm.timer);
+    this.warm = undefined;
+    return warm.video;
+  }
+
+  override clear(): void {
+    this.held = undefined;
+    this.dropWarm();
+  }
+
+  private warmUp(held: Prefetch, list: ListRestaurantModel): void {
+    const create = this.options.createPlayer;
+    if (!create || this.held !== held) return;
+    let url: string | undefined;
+    for (const restaurant of list.results) {
+      url = featuredVideoOf(restaurant);
+      if (url !== undefined) break;
+    }
+    if (url === undefined) return;
+    const video = create(url);
+    video.controller.setPreload('auto');
+    // A failure shows once the feed has it: it then loads it again.
+    video.controller.initialize().catch(() => undefined);
+    // Not adopted in time (the feed never came, or asked anew): let the decoder go.
+    const timer = setTimeout(() => this.dropWarm(), feedPrefetchFreshMs);
+    this.warm = { url, video, timer };
+  }
+
+  private dropWarm(): void {
+    const warm = this.warm;
+    if (!warm) return;
+    this.warm = undefined;
+    clearTimeout(warm.timer);
+    warm.video.controller.release().catch((error: unknown) => devLog(`Video ${warm.url} not released`, { error }));
+  }
+}
+
+/** The app's player for the first video: page 0's, as the feed makes it. */
+export const firstFeedPlayer = (url: string) => VideoModel.fromUrl(url, { index: 0 });
