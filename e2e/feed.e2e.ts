@@ -18,6 +18,7 @@ import {
   watchLivePlayers,
 } from './feed-helpers';
 import { expect, saveScreen, test } from './fixtures';
+import { whiteFrame, whiteTextContrast } from './overlay-contrast';
 
 test.describe('the general feed', () => {
   test('plays, swipes, keeps four players, loads more, mutes, shares and goes back', async ({
@@ -461,6 +462,27 @@ test.describe('a first page that cannot be had', () => {
 test.describe('what a guest sees over the video', () => {
   const glyph = (page: Page, index: number) => currentItem(page, index).getByRole('img', { name: 'Paused' });
   const snackbar = (page: Page, status: 'success' | 'error') => page.locator(`[data-status="${status}"]`);
+
+  test('white text over the brightest frame there can be reads at 4.5:1 or better', async ({ page }, testInfo) => {
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const item = currentItem(page, 0);
+    await whiteFrame(item);
+    await saveScreen(page, testInfo, 'feed-white-frame');
+    for (const text of [item.getByRole('heading'), item.getByRole('button', { name: 'Next place' })]) {
+      const contrast = await whiteTextContrast(page, text);
+      testInfo.annotations.push({
+        type: 'contrast',
+        description: `${await text.textContent()}: ${contrast.toFixed(2)}:1`,
+      });
+      expect(contrast).toBeGreaterThanOrEqual(4.5);
+    }
+    // The name keeps clear of the button under it, small screens included.
+    const name = await item.getByRole('heading').boundingBox();
+    const discover = await item.getByRole('button', { name: 'Discover More!' }).boundingBox();
+    if (!name || !discover) throw new Error('the name or the button is not on screen');
+    expect(discover.y - (name.y + name.height)).toBeGreaterThanOrEqual(8);
+  });
 
   test('a paused video says so with a play glyph, gone once it plays; Space plays and pauses', async ({
     page,

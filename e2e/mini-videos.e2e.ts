@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { swipe, tapGlyph } from './feed-helpers';
 import { expect, saveScreen, test } from './fixtures';
+import { whiteFrame, whiteTextContrast } from './overlay-contrast';
 
 interface Venue {
   id: string;
@@ -271,6 +272,20 @@ test.describe('what a guest sees over the short videos', () => {
     await expect.poll(() => paused(page)).toEqual([false, true, true]);
     await expect(glyph(page, 0)).toHaveCount(0);
     expect(await pager.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('the name and "Next video" read at 4.5:1 or better over the brightest frame there can be', async ({
+    page,
+    request,
+  }) => {
+    await threeVideos(page, request);
+    await whiteFrame(item(page, 0));
+    for (const text of [
+      item(page, 0).getByRole('heading'),
+      item(page, 0).getByRole('button', { name: 'Next video' }),
+    ]) {
+      expect(await whiteTextContrast(page, text)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   test('"Next video" goes on to the next video, and its tap never pauses it', async ({ page, request }) => {
