@@ -509,6 +509,15 @@ test.describe('what a guest sees over the video', () => {
     await expectPlaying(page, 0);
     await expect(glyph(page, 0)).toHaveCount(0);
     expect(await pager(page).evaluate((el) => el.scrollTop)).toBe(0);
+
+    // It fades in, unless the guest asked for less motion.
+    const fade = () => glyph(page, 0).evaluate((el) => getComputedStyle(el).animationName);
+    await page.keyboard.press('Space');
+    expect(await fade()).not.toBe('none');
+    await page.keyboard.press('Space');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.keyboard.press('Space');
+    expect(await fade()).toBe('none');
   });
 
   test('"Next place" goes on to the next venue, and its tap never pauses the video', async ({ page }, testInfo) => {
