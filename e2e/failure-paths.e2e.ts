@@ -84,9 +84,12 @@ interface Screen {
   loaded(page: Page): Locator;
   /** The body for a fault that is not JSON (a document). */
   malformedBody?: { contentType: string; body: string };
+  /** Its message is a snackbar, on screen for two seconds only. */
+  transient?: boolean;
 }
 
 const venue = 'kovshim-kitchen';
+const locationSaved = 'Your location was saved with success!';
 const withMenu = 'pho-ben-yehuda';
 const tryAgain = (route: string) => (page: Page) => routeOf(page, route).getByRole('button', { name: 'Try again' });
 const api = (path: string) => (url: URL) => url.pathname === path;
@@ -95,10 +98,11 @@ const screens: Screen[] = [
   {
     name: 'home, the area lookup',
     request: (url) => url.pathname === '/api/areas' && url.searchParams.has('lat'),
+    transient: true,
     open: (page) => page.getByRole('button', { name: 'Update my location' }).click(),
     message: () => 'We could not find your area. Tap the pin to try again.',
     retry: (page) => page.getByRole('button', { name: 'Update my location' }),
-    loaded: (page) => page.getByRole('status').getByText('Your location was saved with success!'),
+    loaded: (page) => page.getByRole('status').getByText(locationSaved),
   },
   {
     name: 'venue details',
@@ -164,7 +168,6 @@ const screens: Screen[] = [
     name: 'feed, the first page',
     request: api('/api/restaurants'),
     route: 'Routes.feed',
-    fixme: { offline: "the feed's network page has no back chevron yet (the feed's failure bodies are in progress)" },
     open: async (page) => {
       await backToHome(page);
       await push(page, 'Routes.mealOptions');
@@ -178,7 +181,6 @@ const screens: Screen[] = [
     name: 'feed, from a link',
     request: api(`/api/restaurants/${venue}`),
     route: 'Routes.feed',
-    fixme: { offline: "the feed's network page has no back chevron yet (the feed's failure bodies are in progress)" },
     open: (page) =>
       page.evaluate((id) => (window as unknown as Hooks).tavoo.openLink(`${location.origin}/feed/?id=${id}`), venue),
     message: (fault) => (fault === 'offline' ? networkPage : failurePageWords[fault]),
@@ -200,18 +202,21 @@ const logged: Record<Fault, RegExp | undefined> = {
 interface Injected {
   /** Requests of the screen the browser has sent since the fault came. */
   hits(): number;
+  /** Snackbars shown before the cell's part (home's message of the start is not the cell's). */
+  shownBefore: number;
   /** The fault is gone: the server answers again. */
   lift(): Promise<void>;
 }
 
 async function inject(page: Page, context: BrowserContext, screen: Screen, fault: Fault): Promise<Injected> {
   let hits = 0;
+  const shownBefore = page.url().startsWith('http') ? (await snackbars(page)).length : 0;
   page.on('request', (request) => {
     if (screen.request(new URL(request.url()))) hits++;
   });
   if (fault === 'offline') {
     await context.setOffline(true);
-    return { hits: () => hits, lift: () => context.setOffline(false) };
+    return { hits: () => hits, shownBefore, lift: () => context.setOffline(false) };
   }
   const matches = (url: URL) => screen.request(url);
   const handler = async (route: Route) => {
@@ -230,13 +235,24 @@ async function inject(page: Page, context: BrowserContext, screen: Screen, fault
     }
   };
   await page.route(matches, handler);
-  return { hits: () => hits, lift: () => page.unroute(matches, handler) };
+  return { hits: () => hits, shownBefore, lift: () => page.unroute(matches, handler) };
 }
 
-/** Waits until the screen has asked (a held request has reached the browser), then lets the timeout pass. */
-async function letAStallTimeOut(page: Page, injected: Injected, asked: number) {
+/**
+ * Waits until the screen has asked (a held request has reached the browser), then lets time pass
+ * beyond the timeout until the failure shows: a screen that asked again would wait again.
+ */
+async function letAStallTimeOut(page: Page, screen: Screen, injected: Injected, asked: number) {
   await expect.poll(injected.hits).toBeGreaterThan(asked);
-  await page.clock.fastForward(beyondTheTimeout);
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(beyondTheTimeout);
+        return failureShown(page, screen, 'stall', injected.shownBefore);
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
 }
 
 /** Once the screen's switch has faded in (the loading rings go on for ever). */
@@ -245,10 +261,34 @@ const settled = (page: Page) =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 
-/** The failure as the guest meets it: the message, no success, and a way back on screen. */
-async function expectFailure(page: Page, screen: Screen, fault: Fault) {
-  await expect(page.getByText(screen.message(fault), { exact: true }).first()).toBeVisible();
-  await expect(page.locator('[data-status="success"]')).toHaveCount(0);
+/** Every snackbar the page has shown, as "status: text", from the first script on. */
+async function recordSnackbars(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __snackbars: string[] };
+    w.__snackbars = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-status]')) {
+        if (seen.has(element) || !element.textContent) continue;
+        seen.add(element);
+        w.__snackbars.push(`${element.getAttribute('data-status')}: ${element.textContent}`);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const snackbars = (page: Page) => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars);
+
+/** The failure as the guest meets it: the message, no success since the fault came, and a way back on screen. */
+async function failureShown(page: Page, screen: Screen, fault: Fault, shownBefore: number): Promise<boolean> {
+  const message = screen.message(fault);
+  if (screen.transient) return (await snackbars(page)).slice(shownBefore).includes(`warning: ${message}`);
+  return page.getByText(message, { exact: true }).first().isVisible();
+}
+
+async function expectFailure(page: Page, screen: Screen, fault: Fault, shownBefore: number) {
+  await expect.poll(() => failureShown(page, screen, fault, shownBefore)).toBe(true);
+  expect((await snackbars(page)).slice(shownBefore).filter((shown) => shown.startsWith('success'))).toEqual([]);
   await expect(screen.retry(page)).toBeVisible();
   if (screen.route) await expect(routeOf(page, screen.route).getByRole('button', { name: 'Back' })).toBeVisible();
 }
@@ -256,8 +296,8 @@ async function expectFailure(page: Page, screen: Screen, fault: Fault) {
 async function openAndFail(page: Page, screen: Screen, fault: Fault, injected: Injected) {
   const asked = injected.hits();
   await screen.open(page);
-  if (fault === 'stall') await letAStallTimeOut(page, injected, asked);
-  await expectFailure(page, screen, fault);
+  if (fault === 'stall') await letAStallTimeOut(page, screen, injected, asked);
+  await expectFailure(page, screen, fault, injected.shownBefore);
 }
 
 async function runCell(
@@ -267,11 +307,13 @@ async function runCell(
   fault: Fault,
   save: () => Promise<unknown>,
 ) {
+  await recordSnackbars(page);
   if (fault === 'stall') await page.clock.install();
   let injected = screen.atStart ? await inject(page, context, screen, fault) : undefined;
   await page.goto('/');
   await expect(page.getByRole('button', { name: "Let's eat!" })).toBeVisible();
-  // Home's own message of the start goes first, so any success seen later belongs to the cell.
+  // Home's own message of the start comes and goes first, so any success seen later belongs to the cell.
+  await expect.poll(() => snackbars(page), { timeout: 15_000 }).toContain(`success: ${locationSaved}`);
   await expect(page.locator('[data-status]')).toHaveCount(0, { timeout: 10_000 });
   if (fault === 'offline') {
     await (screen.warmUp ?? screen.open)(page);
@@ -282,13 +324,15 @@ async function runCell(
     await page.waitForLoadState('networkidle');
   }
   if (injected) {
-    // The splash asked already; a stalled answer is let time out now.
-    if (fault === 'stall') await letAStallTimeOut(page, injected, 0);
+    // The splash asked already; a stalled answer is let time out with the screen open.
+    injected.shownBefore = (await snackbars(page)).length;
+    await screen.open(page);
+    if (fault === 'stall') await letAStallTimeOut(page, screen, injected, 0);
   } else {
     injected = await inject(page, context, screen, fault);
+    await openAndFail(page, screen, fault, injected);
   }
-  await (screen.atStart ? screen.open(page) : openAndFail(page, screen, fault, injected));
-  await expectFailure(page, screen, fault);
+  await expectFailure(page, screen, fault, injected.shownBefore);
   await settled(page);
   await save();
   await auditsDone(page);
@@ -300,7 +344,7 @@ async function runCell(
     await expect(routeOf(page, screen.route)).toHaveCount(0);
     if (screen.atStart) await screen.open(page);
     else await openAndFail(page, screen, fault, injected);
-    await expectFailure(page, screen, fault);
+    await expectFailure(page, screen, fault, injected.shownBefore);
   }
   // Once the fault is gone, "Try again" asks again and gets the data.
   const asked = injected.hits();
