@@ -84,7 +84,6 @@ export class RestaurantsRepositoryImpl extends RestaurantsRepository {
       await this.locationAreaUsecase.call();
       return await this.locationAreaUsecase.getAreaById(this.storedAreaId());
     } catch {
-      // biome-ignore lint/correctness/useHookAtTopLevel: a method named use…, not a React hook
       await this.locationAreaUsecase.useDefaultCoordinates();
       return await this.locationAreaUsecase.getAreaById(this.storedAreaId());
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeolocatorServiceImpl } from './geolocator-service';
-import { NativeLocationPlatform, WebLocationPlatform } from './location-platform';
+import { NativeLocationPlatform, POSITION_MAX_AGE_MS, WebLocationPlatform } from './location-platform';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn<() => Promise<{ location: string }>>(),
@@ -9,7 +9,7 @@ const plugin = vi.hoisted(() => ({
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
 function stubNavigator(permissionState: string | null, position: 'ok' | 'refused') {
-  const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
+  const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => {
     if (position === 'ok') ok({ coords: { latitude: 32.08, longitude: 34.78 } } as GeolocationPosition);
     else fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError);
   });
@@ -39,6 +39,12 @@ describe('GeolocatorServiceImpl in a browser', () => {
     const getCurrentPosition = stubNavigator(state, 'ok');
     expect(await new GeolocatorServiceImpl(new WebLocationPlatform()).checkPermissions()).toBe(allowed);
     expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('takes a reading of the last few seconds as it is: a resolution that has just run costs no new fix', async () => {
+    const getCurrentPosition = stubNavigator('granted', 'ok');
+    await new GeolocatorServiceImpl(new WebLocationPlatform()).getCurrentPosition();
+    expect(getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS });
   });
 
   it('gives the position longitude first, type "", and passes a refusal on', async () => {

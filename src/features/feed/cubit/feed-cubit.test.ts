@@ -56,12 +56,27 @@ function setUp() {
     }),
   );
   const network = { online: true };
-  const cubit = new FeedCubit(repository, filterController, share, {
-    isConnected: async () => network.online,
-  });
+  // What the press that opened the feed asked for: handed out once, to the filters and point it was asked with.
+  const prefetch = {
+    held: undefined as { filters: unknown; coordinates: unknown; answer: Promise<ListRestaurantModel> } | undefined,
+    takes: 0,
+    take(filters: unknown, coordinates: unknown) {
+      this.takes += 1;
+      const held = this.held;
+      this.held = undefined;
+      return held && held.filters === filters && held.coordinates === coordinates ? held.answer : undefined;
+    },
+  };
+  const cubit = new FeedCubit(
+    repository,
+    filterController,
+    share,
+    { isConnected: async () => network.online },
+    prefetch,
+  );
   const states: FeedState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, repository, filterController, sheet, port, network, states };
+  return { cubit, repository, filterController, sheet, port, network, states, prefetch };
 }
 
 const videosOf = (list: ListRestaurantModel) => list.results.map((r) => video(r.id));
@@ -264,6 +279,73 @@ describe('FeedCubit.getRestaurants', () => {
         isLastPage: true,
       }),
     );
+  });
+});
+
+describe('FeedCubit: the first page the press asked for', () => {
+  const held = (t: ReturnType<typeof setUp>, answer: Promise<ListRestaurantModel>) => {
+    t.prefetch.held = { filters: t.filterController.filters, coordinates: t.filterController.coordinates, answer };
+  };
+
+  it('is taken over: the feed shows it and asks nothing of its own', async () => {
+    const t = setUp();
+    t.filterController.setFilters(RestaurantFiltersModel.empty(), new CoordinatesModel([34.77, 32.08]));
+    const first = page('a', 12, 30);
+    held(t, Promise.resolve(first));
+
+    await t.cubit.getRestaurants();
+
+    expect(t.repository.pageRequests).toEqual([]);
+    expect(t.states).toStrictEqual([
+      new FeedLoaded({ restaurants: first.results, videos: videosOf(first), total: 30 }),
+    ]);
+  });
+
+  it('failing, is the failure of the first page; "Try again" then asks the repository', async () => {
+    const t = setUp();
+    t.filterController.setFilters(RestaurantFiltersModel.empty());
+    const cause = new HttpError(
+      'badResponse',
+      { method: 'GET', url: 'https://api.example/restaurants' } as never,
+      undefined,
+      {
+        status: 500,
+      } as never,
+    );
+    const failing = Promise.reject(cause);
+    failing.catch(() => undefined);
+    held(t, failing);
+    t.repository.pages.set(0, page('a', 3, 3));
+
+    await t.cubit.getRestaurants();
+    expect(t.states).toStrictEqual([new FeedFailure(cause)]);
+    expect(t.repository.pageRequests).toEqual([]);
+
+    await t.cubit.getRestaurants();
+    expect(t.repository.pageRequests).toHaveLength(1);
+    expect(t.cubit.state).toBeInstanceOf(FeedLoaded);
+  });
+
+  it('asked with other filters, is not taken: the feed asks for its own', async () => {
+    const t = setUp();
+    t.filterController.setFilters(RestaurantFiltersModel.empty());
+    held(t, Promise.resolve(page('stale', 12)));
+    t.filterController.setFilters(RestaurantFiltersModel.empty(true));
+    t.repository.pages.set(0, page('a', 3, 3));
+
+    await t.cubit.getRestaurants();
+
+    expect(t.repository.pageRequests).toHaveLength(1);
+    expect(t.cubit.state.restaurants.map((r) => r.id)).toEqual(['a0', 'a1', 'a2']);
+  });
+
+  it('is never asked for a further page', async () => {
+    const t = setUp();
+    t.repository.pages.set(0, page('a', 12));
+    t.repository.pages.set(1, page('b', 3));
+    await t.cubit.getRestaurants();
+    await t.cubit.getRestaurants({ loadMore: true });
+    expect(t.prefetch.takes).toBe(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RouteAware } from '../../../core/routes/navigator-observer';
-import { FakeVideoFactory } from '../../../testing/fake-video-controller';
+import { FakeVideoController, FakeVideoFactory } from '../../../testing/fake-video-controller';
 import { restaurantFixture } from '../../../testing/restaurant-fixture';
 import { FeedFailure, FeedLoaded, FeedLoading, type FeedState } from '../cubit/feed-state';
 import { FeedPageState } from './feed-page-state';
@@ -21,6 +21,8 @@ interface SetUpOptions {
   extra?: Partial<FeedState>;
   /** Pages whose player's load is held until the test settles it. */
   stall?: number[];
+  /** The guest's connection asks to spare data. */
+  sparing?: boolean;
 }
 
 function setUp(n: number, options: SetUpOptions = {}) {
@@ -78,6 +80,7 @@ function setUp(n: number, options: SetUpOptions = {}) {
     },
     redraw: () => {},
     print: (line) => log.push(line),
+    sparingData: () => options.sparing ?? false,
   });
   const player = (index: number) => {
     const video = state.playerFor(index);
@@ -185,6 +188,17 @@ describe('FeedPageState: the first players', () => {
   it('a feed link loads its venue; the route is watched and the screen kept on', async () => {
     const t = await started(1, { venueId: 'v9' });
     expect(t.log.slice(0, 3)).toEqual(['route subscribed', 'venue v9', 'wake lock on']);
+  });
+
+  it('the next two players are made once the first plays, so they never slow its first frame', async () => {
+    const t = setUp(5, { stall: [0] });
+    void t.state.start();
+    await flush();
+    expect(t.factory.liveIndices).toEqual([0]);
+    t.player(0).settleLoad('ready');
+    await flush();
+    expect(t.player(0).value.isPlaying).toBe(true);
+    expect(t.factory.liveIndices).toEqual([0, 1, 2]);
   });
 
   it('no videos: the loading flag drops and no player is made', async () => {
@@ -311,6 +325,40 @@ describe('FeedPageState: the player window over swipes', () => {
     // Going back counts the entry whose release is still under way.
     await t.state.onPageChanged(1);
     expect(t.log.filter((line) => line.startsWith('VIDEOLIST'))).toEqual(['VIDEOLIST: 5']);
+  });
+});
+
+describe('FeedPageState: what each player fetches ahead', () => {
+  const preloads = (t: ReturnType<typeof setUp>) =>
+    Object.fromEntries(t.state.players.map((video) => [video.index, t.factory.controllerOf(video).preload]));
+
+  it.each([
+    ['normally', false, 0, { 0: 'auto', 1: 'auto', 2: 'metadata' }],
+    ['normally', false, 1, { 0: 'metadata', 1: 'auto', 2: 'auto', 3: 'metadata' }],
+    ['normally', false, 3, { 2: 'metadata', 3: 'auto', 4: 'auto', 5: 'metadata' }],
+    ['sparing data', true, 0, { 0: 'auto', 1: 'metadata', 2: 'metadata' }],
+    ['sparing data', true, 1, { 0: 'metadata', 1: 'auto', 2: 'metadata', 3: 'metadata' }],
+    ['sparing data', true, 3, { 2: 'metadata', 3: 'auto', 4: 'metadata', 5: 'metadata' }],
+  ])(
+    '%s, on page %i: the visible video streams, the next buffers its start unless data is spared',
+    async (_, sparing, to, expected) => {
+      const t = await started(8, { sparing });
+      for (let page = 1; page <= to; page++) await t.state.onPageChanged(page);
+      await flush();
+      expect(preloads(t)).toEqual(expected);
+    },
+  );
+
+  it('a player is told how much to fetch before it starts to load', async () => {
+    const t = await started(8);
+    const atLoad = new Map<string, string>();
+    const load = FakeVideoController.prototype.initialize;
+    vi.spyOn(FakeVideoController.prototype, 'initialize').mockImplementation(function (this: FakeVideoController) {
+      atLoad.set(this.url, this.preload);
+      return load.call(this);
+    });
+    await t.state.onPageChanged(1);
+    expect(atLoad.get(t.cubit.state.videos[3])).toBe('metadata');
   });
 });
 

@@ -49,4 +49,15 @@ describe('MealOptionsCubit', () => {
     cubit.clearFilters();
     expect(controller.filters).toBeUndefined();
   });
+
+  it("asks for the feed's first page with the filters and the typed-in point that the feed will send", () => {
+    const controller = new FilterController();
+    const asked: unknown[][] = [];
+    const cubit = new MealOptionsCubit(controller, { prefetch: (...args) => void asked.push(args) });
+    const point = { coordinates: [34.78, 32.08] } as never;
+    controller.setFilters(RestaurantFiltersModel.empty(), point);
+    cubit.setEnviromentType(drink);
+    cubit.prefetchFeed();
+    expect(asked).toEqual([[controller.filters, controller.coordinates]]);
+  });
 });

@@ -15,21 +15,26 @@ import { MealOptionsPage } from './meal-options-page';
 /** Home with the meal options above it; every other route is a named stand-in. */
 function openMealOptions() {
   const controller = new FilterController();
+  const prefetched: { moods: unknown; routes: string[] }[] = [];
+  const names = () => navigator.routes.map((r) => r.name);
+  const prefetch = {
+    prefetch: (filters: RestaurantFiltersModel | undefined) =>
+      prefetched.push({ moods: filters?.environmentType.map((e) => e.id), routes: names() }),
+  };
   const navigator = new NavigatorState();
   void navigator.pushNamed(Routes.home);
   void navigator.pushNamed(Routes.mealOptions);
   const build = (route: AppRoute) =>
     route.name === Routes.mealOptions ? (
-      <CubitProvider type={MealOptionsCubit} create={() => new MealOptionsCubit(controller)}>
+      <CubitProvider type={MealOptionsCubit} create={() => new MealOptionsCubit(controller, prefetch)}>
         <MealOptionsPage />
       </CubitProvider>
     ) : (
       <p>{route.name}</p>
     );
   render(<NavigatorView navigator={navigator} build={build} />);
-  const names = () => navigator.routes.map((r) => r.name);
   const moods = () => controller.filters?.environmentType.map((e) => [e.id, e.selected]);
-  return { controller, navigator, names, moods };
+  return { controller, navigator, names, moods, prefetched };
 }
 
 describe('MealOptionsPage', () => {
@@ -43,6 +48,14 @@ describe('MealOptionsPage', () => {
     expect(t.moods()).toEqual([['lateNightDrink', true]]);
     await act(async () => t.navigator.pop(result));
     expect(t.moods()).toEqual(after);
+  });
+
+  it("the press asks for the feed's first page with its mood at once, before the bounce has opened the feed", async () => {
+    const t = openMealOptions();
+    fireEvent.click(screen.getByRole('button', { name: 'Proper TLV Breakfast' }));
+    expect(t.prefetched).toEqual([{ moods: ['tlvBreakfast'], routes: [Routes.home, Routes.mealOptions] }]);
+    await waitFor(() => expect(t.names()).toEqual([Routes.home, Routes.mealOptions, Routes.feed]));
+    expect(t.prefetched).toHaveLength(1);
   });
 
   it('the filter icon empties the app-wide filters, then opens the advanced filters', () => {

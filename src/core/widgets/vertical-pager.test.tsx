@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useIsPageOnScreen, VerticalPager } from './vertical-pager';
+
+function Page({ index }: { index: number }) {
+  return <p>{`page ${index}${useIsPageOnScreen() ? ' on screen' : ''}`}</p>;
+}
+
+function setUp(count = 8) {
+  const drawn: number[] = [];
+  const changed: number[] = [];
+  const renderPage = (i: number) => {
+    drawn.push(i);
+    return <Page index={i} />;
+  };
+  render(<VerticalPager count={count} onPageChanged={(p) => changed.push(p)} renderPage={renderPage} />);
+  const pager = screen.getByTestId('vertical-pager');
+  Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+  const shown = () =>
+    [...pager.querySelectorAll('[data-page]')]
+      .filter((p) => p.textContent)
+      .map((p) => Number(p.getAttribute('data-page')));
+  const scrollTo = (page: number) => {
+    pager.scrollTop = page * 800;
+    fireEvent.scroll(pager);
+  };
+  return { drawn, changed, pager, shown, scrollTo };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('VerticalPager', () => {
+  it('draws the page on screen first, then its neighbours one at a time once idle, the next one first', async () => {
+    const t = setUp();
+    const states = [t.shown()];
+    for (let ms = 0; ms < 300; ms += 5) {
+      await act(async () => vi.advanceTimersByTimeAsync(5));
+      if (states.at(-1)?.join() !== t.shown().join()) states.push(t.shown());
+    }
+    expect(states).toEqual([[0], [0, 1], [0, 1, 2], [0, 1, 2, 3]]);
+  });
+
+  it('draws nothing while the pages glide, and tells of the page once scrolling settles', async () => {
+    const t = setUp();
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    t.drawn.length = 0;
+    act(() => {
+      for (let y = 100; y < 800; y += 100) {
+        t.pager.scrollTop = y;
+        fireEvent.scroll(t.pager);
+      }
+      t.scrollTo(1);
+    });
+    expect(t.drawn).toEqual([]);
+    expect(t.changed).toEqual([]);
+    expect(screen.getByText('page 0 on screen')).toBeTruthy();
+    // Idle time while the finger is down draws nothing either.
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(t.drawn).toEqual([]);
+    act(() => {
+      fireEvent(t.pager, new Event('scrollend'));
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(130));
+    expect(t.changed).toEqual([1]);
+    expect(screen.getByText('page 1 on screen')).toBeTruthy();
+    // Once settled, the window follows, one page when idle: page 4 joins.
+    for (let step = 0; step < 10; step++) await act(async () => vi.advanceTimersByTimeAsync(20));
+    expect(t.shown()).toEqual([0, 1, 2, 3, 4]);
+  });
+});
