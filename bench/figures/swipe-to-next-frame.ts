@@ -15,6 +15,8 @@ interface SwipeSample {
   value: number | null;
   /** Scroll settled → the next video playing, ms. */
   settleToPlaying: number | null;
+  /** Why the sample could not be taken (a player that never started, a swipe that never settled). */
+  failure?: string;
 }
 
 type Videos = { __videoProbeVideos: HTMLVideoElement[] };
@@ -40,7 +42,7 @@ async function sampleSwipe(
   side: 'baseline' | 'app',
   videos: [string, string],
   clips?: readonly string[],
-) {
+): Promise<SwipeSample> {
   const session = await launchPhone({ cpuThrottle: ctx.cpuThrottle, extraArgs: VIDEO_ARGS });
   const { page, cdp } = session;
   try {
@@ -93,13 +95,22 @@ async function variant(ctx: FigureContext, label: string, clips?: readonly strin
   const videos = await videosOfFeed(ctx, clips);
   const pairs = await interleave(
     ctx.runs,
-    (side) => sampleSwipe(ctx, side, videos, clips),
+    // One sample that cannot be taken is reported, not the end of the figure.
+    (side) =>
+      sampleSwipe(ctx, side, videos, clips).catch(
+        (e): SwipeSample => ({
+          value: null,
+          settleToPlaying: null,
+          failure: e instanceof Error ? e.message : String(e),
+        }),
+      ),
     (side, run, s) =>
       ctx.log(
-        `  ${label} run ${run + 1} ${side.padEnd(8)} ${ms(s.value)} ms (settle → playing ${ms(s.settleToPlaying)} ms)`,
+        `  ${label} run ${run + 1} ${side.padEnd(8)} ${ms(s.value)} ms (settle → playing ${ms(s.settleToPlaying)} ms)` +
+          (s.failure ? ` — not taken: ${s.failure.split('\n')[0]}` : ''),
       ),
   );
-  const of = (side: 'baseline' | 'app', key: keyof SwipeSample) =>
+  const of = (side: 'baseline' | 'app', key: 'value' | 'settleToPlaying') =>
     pairs[side].map((s) => s[key]).filter((v): v is number => v !== null);
   const medians = { baseline: median(of('baseline', 'value')), app: median(of('app', 'value')) };
   const settle = { baseline: median(of('baseline', 'settleToPlaying')), app: median(of('app', 'settleToPlaying')) };
@@ -116,7 +127,16 @@ export const swipeToNextFrame: Figure = {
       'touchstart of a 506 px drag → requestVideoFrameCallback presentationTime of the next video once it plays',
       "settle→playing: the scroller's scrollend → the next video's playing event",
       ...table([
-        ['', 'bare ms', 'app ms', 'ratio', `target ≤ ${TARGET}`, 'settle→playing bare/app ms', 'app samples ms'],
+        [
+          '',
+          'bare ms',
+          'app ms',
+          'ratio',
+          `target ≤ ${TARGET}`,
+          'settle→playing bare/app ms',
+          'bare samples ms',
+          'app samples ms',
+        ],
         ...results.map((r) => [
           r.label,
           ms(r.medians.baseline),
@@ -124,13 +144,16 @@ export const swipeToNextFrame: Figure = {
           x(r.ratio),
           verdict(r.ratio <= TARGET),
           `${ms(r.settle.baseline)} / ${ms(r.settle.app)}`,
+          r.of('baseline', 'value').map(ms).join(' '),
           r.of('app', 'value').map(ms).join(' '),
         ]),
       ]),
     ];
     for (const r of results) {
-      const missing = r.pairs.app.filter((s) => s.value === null).length;
-      if (missing) lines.push(`WARNING (${r.label}): ${missing} app sample(s) never played the next video`);
+      for (const side of ['baseline', 'app'] as const) {
+        const missing = r.pairs[side].filter((s) => s.value === null).length;
+        if (missing) lines.push(`WARNING (${r.label}): ${missing} ${side} sample(s) never played the next video`);
+      }
     }
     return {
       lines,

@@ -77,9 +77,12 @@ async function session(ctx: FigureContext, mode: Mode, fileBytes: Map<string, nu
     const saveData = await page.evaluate(
       () => (navigator as unknown as { connection?: { saveData?: boolean } }).connection?.saveData ?? null,
     );
-    for (let n = 0; n < VIDEOS; n++) {
+    // A swipe that does not settle leaves the guest on the same video: it is not counted twice.
+    const watched = new Set<string>();
+    let position = 0;
+    for (let attempt = 0; watched.size < VIDEOS && attempt < VIDEOS * 2; attempt++) {
       // The video on screen has played WATCH_SECONDS of itself.
-      await page
+      const src = await page
         .waitForFunction(
           (watch) => {
             const videos = (window as unknown as { __videoProbeVideos: HTMLVideoElement[] }).__videoProbeVideos;
@@ -92,19 +95,31 @@ async function session(ctx: FigureContext, mode: Mode, fileBytes: Map<string, nu
             let played = 0;
             for (let i = 0; i < onScreen.played.length; i++)
               played += onScreen.played.end(i) - onScreen.played.start(i);
-            return played >= watch;
+            return played >= watch ? onScreen.currentSrc : false;
           },
           WATCH_SECONDS,
           { timeout: 30_000, polling: 250 },
         )
-        .catch(() => ctx.log(`    ${mode}: video ${n + 1} did not play ${WATCH_SECONDS} s within 30 s`));
-      if (n === VIDEOS - 1) break;
+        .then((handle) => handle.jsonValue() as Promise<string>)
+        .catch(() => {
+          ctx.log(`    ${mode}: the video on page ${position} did not play ${WATCH_SECONDS} s within 30 s`);
+          return `page ${position}`;
+        });
+      watched.add(src);
+      if (watched.size === VIDEOS) break;
       await page.waitForFunction((s) => !document.querySelector(s)?.hasAttribute('aria-busy'), PAGER, {
         polling: 100,
         timeout: 30_000,
       });
       await swipe(cdp, 'up');
-      if (!(await settledOn(page, PAGER, n + 1, 15_000))) ctx.log(`    ${mode}: swipe ${n + 1} did not settle`);
+      if (await settledOn(page, PAGER, position + 1, 15_000)) position += 1;
+      else {
+        ctx.log(`    ${mode}: the swipe from page ${position} did not settle on the next page`);
+        position = await page.evaluate((s) => {
+          const el = document.querySelector(s) as HTMLElement;
+          return Math.round(el.scrollTop / el.clientHeight);
+        }, PAGER);
+      }
     }
     const played = await page.evaluate(() => (window as unknown as { __videoPlayed: PlayedEntry[] }).__videoPlayed);
     const byUrl = new Map<string, [number, number][]>();
@@ -180,6 +195,7 @@ export const videoBytes: Figure = {
           'downloaded ÷ played',
           `target ≤ ${TARGET}×`,
           'saveData seen',
+          'Save-Data header',
         ],
         ...rows.map((r) => [
           r.mode === 'normal' ? 'normal' : 'Save-Data',
