@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopiesPlugin } from './scripts/compressed-copies.ts';
 import { cspMetaPlugin } from './scripts/csp-meta-plugin.ts';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
-import { preactAliases } from './scripts/preact-aliases.ts';
+import { preactAliases, sourceRootAlias } from './scripts/preact-aliases.ts';
 import { serviceWorkerOptions } from './scripts/service-worker-options.ts';
 import { sourceMapsAside } from './scripts/source-maps-aside.ts';
 import { startUpHtmlPlugin } from './scripts/start-up-html.ts';
@@ -18,7 +18,7 @@ export default defineConfig({
     sourceMapsAside(),
     compressedCopiesPlugin(),
   ],
-  resolve: { alias: preactAliases, dedupe: ['preact'] },
+  resolve: { alias: [sourceRootAlias, ...preactAliases], dedupe: ['preact'] },
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
-import { preactAliases, reactImportingDeps } from './scripts/preact-aliases.ts';
+import { preactAliases, reactImportingDeps, sourceRootAlias } from './scripts/preact-aliases.ts';
 
 // Two projects: the app's units run in jsdom, the demo backend's in plain Node.
 export default defineConfig({
   plugins: [envAssetPlugin(import.meta.dirname)],
-  resolve: { alias: preactAliases, dedupe: ['preact'] },
+  resolve: { alias: [sourceRootAlias, ...preactAliases], dedupe: ['preact'] },
   test: {
     // Generous: a loaded CI machine makes the first render of a jsdom file slow; speed is the bench's job.
     testTimeout: 20_000,

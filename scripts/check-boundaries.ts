@@ -24,6 +24,20 @@ function areaOf(path: string): Area {
   return { layer: 'other' };
 }
 
+/** The folder whose inside imports stay relative: a feature's own folder, or one of src's top folders. */
+function unitOf(path: string): string {
+  const rel = relative(join(root, 'src'), path).split(/[\\/]/);
+  return rel[0] === 'features' ? `features/${rel[1]}` : rel.length > 1 ? rel[0] : '';
+}
+
+/** Imports inside a unit stay relative; one that leaves it starts from the root, so none climbs far. */
+export function styleProblem(from: string, target: string, to: string): string | undefined {
+  const inside = unitOf(from) === unitOf(to);
+  if (target.startsWith('@/') && inside) return 'stays inside its folder: import it relatively';
+  if (target.startsWith('.') && !inside) return 'leaves its folder: import it from @/';
+  return undefined;
+}
+
 export function violation(from: string, to: string): string | undefined {
   const a = areaOf(from);
   const b = areaOf(to);
@@ -45,8 +59,13 @@ for (const file of files(join(root, 'src'))) {
     const target = m[1] ?? m[2];
     if (target.includes('/server/') || target.startsWith('server/'))
       problems.push(`${relative(root, file)}: imports the demo backend`);
-    if (!target.startsWith('.')) continue;
-    const why = violation(file, resolve(dirname(file), target));
+    const path = target.startsWith('@/')
+      ? join(root, 'src', target.slice(2))
+      : target.startsWith('.')
+        ? resolve(dirname(file), target)
+        : undefined;
+    if (!path) continue;
+    const why = violation(file, path) ?? styleProblem(file, target, path);
     if (why) problems.push(`${relative(root, file)} → ${target}: ${why}`);
   }
 }

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Alias } from 'vite';
 
 /**
@@ -12,6 +13,9 @@ export const preactAliases: Alias[] = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
 ];
+
+/** `@/…` is `src/…`: imports that leave their feature or `core/` start from the root. */
+export const sourceRootAlias: Alias = { find: /^@\//, replacement: fileURLToPath(new URL('../src/', import.meta.url)) };
 
 /** Libraries that import React and must run through the aliases in tests too. */
 export const reactImportingDeps = [/@testing-library\/react/, /downshift/];

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { type FirebasePlatformOptions, settings } from './core/config/settings';
+import { type FirebasePlatformOptions, settings } from '@/core/config/settings';
 
 export class UnsupportedPlatformError extends Error {
   constructor(message: string) {

@@ -3,18 +3,18 @@ import { Capacitor } from '@capacitor/core';
 // rather than in one fetched at start-up.
 import { ScreenOrientationWeb } from '@capacitor/screen-orientation/dist/esm/web';
 import { createRoot, type Root } from 'react-dom/client';
-import { FrameworkErrorBoundary, frameworkErrors } from './app/framework-error-boundary';
-import { registerServiceWorker } from './app/service-worker';
-import { StartupFailure } from './app/startup-failure';
-import { TavooApp } from './app/tavoo-app';
-import { bundledEnvText, dotenv } from './core/config/env-file';
-import { Locator } from './core/locator/locator';
-import { chooseCrashReporter } from './core/services/crash-reporter/choose-crash-reporter';
-import { lockPortrait } from './core/services/orientation/portrait-lock';
-import { removeBootSplash } from './core/widgets/loading-ring';
+import { FrameworkErrorBoundary, frameworkErrors } from '@/app/framework-error-boundary';
+import { registerServiceWorker } from '@/app/service-worker';
+import { StartupFailure } from '@/app/startup-failure';
+import { TavooApp } from '@/app/tavoo-app';
+import { bundledEnvText, dotenv } from '@/core/config/env-file';
+import { Locator } from '@/core/locator/locator';
+import { chooseCrashReporter } from '@/core/services/crash-reporter/choose-crash-reporter';
+import { lockPortrait } from '@/core/services/orientation/portrait-lock';
+import { removeBootSplash } from '@/core/widgets/loading-ring';
 import { DefaultFirebaseOptions } from './firebase-options';
 import { main } from './startup';
-import './core/theme/global.css';
+import '@/core/theme/global.css';
 
 let root: Root | undefined;
 const reporter = chooseCrashReporter(Capacitor.isNativePlatform(), () => DefaultFirebaseOptions.currentPlatform);

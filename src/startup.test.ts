@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dotenv, EnvFileEmptyError, EnvFileNotFoundError } from './core/config/env-file';
+import { dotenv, EnvFileEmptyError, EnvFileNotFoundError } from '@/core/config/env-file';
+import { RejectingCrashReporter } from '@/testing/failing-crash-reporters';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { main, type StartupPlatform } from './startup';
-import { RejectingCrashReporter } from './testing/failing-crash-reporters';
-import { RecordingCrashReporter } from './testing/recording-crash-reporter';
 
 function fakePlatform(overrides: Partial<StartupPlatform> = {}) {
   const steps: string[] = [];

@@ -1,5 +1,5 @@
-import type { FirebasePlatformOptions } from './core/config/settings';
-import { type CrashReporter, recordSafely } from './core/services/crash-reporter/crash-reporter';
+import type { FirebasePlatformOptions } from '@/core/config/settings';
+import { type CrashReporter, recordSafely } from '@/core/services/crash-reporter/crash-reporter';
 
 /** Everything start-up touches on the platform, so tests can run the sequence with fakes. */
 export interface StartupPlatform {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CoordinatesModel } from '../core/domain/models/coordinates-model';
-import { RestaurantFiltersModel } from '../core/domain/models/restaurant-filters-model';
-import { AdvancedFiltersCubit } from '../core/filters/advanced-filters-cubit';
-import { AdvancedFiltersLoaded } from '../core/filters/advanced-filters-state';
-import { FilterController } from '../core/filters/filter-controller';
-import { G, registry } from '../core/locator/registry';
-import { AppRoute } from '../core/routes/route';
-import { Routes } from '../core/routes/routes';
-import { advancedFiltersCubitWithFakes } from '../testing/advanced-filters-fixture';
+import { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import { AdvancedFiltersCubit } from '@/core/filters/advanced-filters-cubit';
+import { AdvancedFiltersLoaded } from '@/core/filters/advanced-filters-state';
+import { FilterController } from '@/core/filters/filter-controller';
+import { G, registry } from '@/core/locator/registry';
+import { AppRoute } from '@/core/routes/route';
+import { Routes } from '@/core/routes/routes';
+import { advancedFiltersCubitWithFakes } from '@/testing/advanced-filters-fixture';
 import { startFiltersInit } from './app-wide-filters';
 import { filterNavigatorObserver } from './filter-navigator-observer';
 

@@ -1,7 +1,7 @@
-import { AdvancedFiltersCubit } from '../core/filters/advanced-filters-cubit';
-import { G, registry } from '../core/locator/registry';
-import { stackOf } from '../core/services/crash-reporter/crash-reporter';
-import { devLog } from '../core/utils/dev-log';
+import { AdvancedFiltersCubit } from '@/core/filters/advanced-filters-cubit';
+import { G, registry } from '@/core/locator/registry';
+import { stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import { devLog } from '@/core/utils/dev-log';
 
 /** Starts loading the advanced filter options in the background, once their state holder exists. */
 export function startFiltersInit(): void {

@@ -1,6 +1,6 @@
-import { FilterController } from '../core/filters/filter-controller';
-import { G, registry } from '../core/locator/registry';
-import type { NavigatorState } from '../core/routes/navigator';
+import { FilterController } from '@/core/filters/filter-controller';
+import { G, registry } from '@/core/locator/registry';
+import type { NavigatorState } from '@/core/routes/navigator';
 import {
   AreaFavoritesArgs,
   FeedPageArgs,
@@ -8,8 +8,8 @@ import {
   MiniVideosFeedArgs,
   RestaurantArgs,
   RestaurantCommentsArgs,
-} from '../core/routes/route-args';
-import { navigateToDeepLink } from '../core/utils/deep-links';
+} from '@/core/routes/route-args';
+import { navigateToDeepLink } from '@/core/utils/deep-links';
 
 /**
  * Browser journeys reach a few things no guest can: pushing an arbitrary route name (with the app's

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { G, registry } from '../core/locator/registry';
-import { NavigatorState } from '../core/routes/navigator';
-import { NavigatorView } from '../core/routes/navigator-view';
+import { G, registry } from '@/core/locator/registry';
+import { NavigatorState } from '@/core/routes/navigator';
+import { NavigatorView } from '@/core/routes/navigator-view';
 import { lazyRoute } from './lazy-route';
 
 function Page({ args }: { args: string }) {

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { registry } from '../core/locator/registry';
-import { EmptyPage } from '../core/widgets/empty-page';
-import { LoadingView } from '../core/widgets/loading-view';
+import { registry } from '@/core/locator/registry';
+import { EmptyPage } from '@/core/widgets/empty-page';
+import { LoadingView } from '@/core/widgets/loading-view';
 
 type PageModule<A> = { default: ComponentType<{ args: A }> };
 

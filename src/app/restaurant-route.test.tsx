@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FeedPageArgs, RestaurantArgs } from '../core/routes/route-args';
-import { Routes } from '../core/routes/routes';
+import { FeedPageArgs, RestaurantArgs } from '@/core/routes/route-args';
+import { Routes } from '@/core/routes/routes';
 import { routes } from './routes';
 
 describe('the venue route', () => {

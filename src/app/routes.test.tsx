@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../core/locator/registry';
-import { AppRoute } from '../core/routes/route';
-import { FeedPageArgs, RestaurantArgs } from '../core/routes/route-args';
-import { Routes } from '../core/routes/routes';
-import { CrashReporter } from '../core/services/crash-reporter/crash-reporter';
-import { RecordingCrashReporter } from '../testing/recording-crash-reporter';
+import { registry } from '@/core/locator/registry';
+import { AppRoute } from '@/core/routes/route';
+import { FeedPageArgs, RestaurantArgs } from '@/core/routes/route-args';
+import { Routes } from '@/core/routes/routes';
+import { CrashReporter } from '@/core/services/crash-reporter/crash-reporter';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { buildFromTable, optional, type RouteEntry, required, routes } from './routes';
 
 const table: Record<string, RouteEntry> = {

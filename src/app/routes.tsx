@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { CubitProvider } from '../core/cubit/cubit-provider';
-import { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
-import { G, registry } from '../core/locator/registry';
-import type { AppRoute } from '../core/routes/route';
+import { CubitProvider } from '@/core/cubit/cubit-provider';
+import { LocationAreaUsecase } from '@/core/domain/usecases/location-area-usecase';
+import { G, registry } from '@/core/locator/registry';
+import type { AppRoute } from '@/core/routes/route';
 import {
   AreaFavoritesArgs,
   FeedPageArgs,
@@ -10,19 +10,19 @@ import {
   MiniVideosFeedArgs,
   RestaurantArgs,
   RestaurantCommentsArgs,
-} from '../core/routes/route-args';
-import { Routes } from '../core/routes/routes';
-import { ConnectivityService } from '../core/services/connectivity/connectivity-service';
-import { CrashReporter, recordSafely, stackOf } from '../core/services/crash-reporter/crash-reporter';
-import { DynamicLinkService } from '../core/services/dynamic-links/dynamic-link-service';
-import { LinkPort } from '../core/services/dynamic-links/link-port';
-import { RemoteConfigService } from '../core/services/remote-config/remote-config-service';
-import { devLog } from '../core/utils/dev-log';
-import { ErrorPage } from '../core/widgets/error-page';
-import { HomeCubit } from '../features/home/cubit/home-cubit';
-import { HomePage } from '../features/home/presentation/home-page';
-import { SplashCubit } from '../features/splash/cubit/splash-cubit';
-import { SplashPage } from '../features/splash/presentation/splash-page';
+} from '@/core/routes/route-args';
+import { Routes } from '@/core/routes/routes';
+import { ConnectivityService } from '@/core/services/connectivity/connectivity-service';
+import { CrashReporter, recordSafely, stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import { DynamicLinkService } from '@/core/services/dynamic-links/dynamic-link-service';
+import { LinkPort } from '@/core/services/dynamic-links/link-port';
+import { RemoteConfigService } from '@/core/services/remote-config/remote-config-service';
+import { devLog } from '@/core/utils/dev-log';
+import { ErrorPage } from '@/core/widgets/error-page';
+import { HomeCubit } from '@/features/home/cubit/home-cubit';
+import { HomePage } from '@/features/home/presentation/home-page';
+import { SplashCubit } from '@/features/splash/cubit/splash-cubit';
+import { SplashPage } from '@/features/splash/presentation/splash-page';
 import { startFiltersInit } from './app-wide-filters';
 import { type LazyRoute, lazyRoute } from './lazy-route';
 

@@ -1,6 +1,6 @@
-import { DefaultAreaUsecase } from '../core/domain/usecases/default-area-usecase';
-import { AdvancedFiltersCubit } from '../core/filters/advanced-filters-cubit';
-import type { FilterController } from '../core/filters/filter-controller';
+import { DefaultAreaUsecase } from '@/core/domain/usecases/default-area-usecase';
+import { AdvancedFiltersCubit } from '@/core/filters/advanced-filters-cubit';
+import type { FilterController } from '@/core/filters/filter-controller';
 import { FakeAreasRepository } from './fake-areas-repository';
 import { FakeLocalStorageService } from './fake-local-storage-service';
 import { FakeLocationAreaUsecase } from './fake-location-area-usecase';

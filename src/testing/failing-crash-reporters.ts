@@ -1,4 +1,4 @@
-import { CrashReporter } from '../core/services/crash-reporter/crash-reporter';
+import { CrashReporter } from '@/core/services/crash-reporter/crash-reporter';
 
 /** A reporter whose every record rejects, as Crashlytics does with no Firebase app configured. */
 export class RejectingCrashReporter extends CrashReporter {

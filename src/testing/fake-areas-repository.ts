@@ -1,7 +1,7 @@
-import type { AreaModel } from '../core/domain/models/area-model';
-import type { CoordinatesModel } from '../core/domain/models/coordinates-model';
-import { ListAreaModel } from '../core/domain/models/list-area-model';
-import { AreasRepository } from '../core/repositories/areas/areas-repository';
+import type { AreaModel } from '@/core/domain/models/area-model';
+import type { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import { ListAreaModel } from '@/core/domain/models/list-area-model';
+import { AreasRepository } from '@/core/repositories/areas/areas-repository';
 
 /** Areas in memory. `at` tells which areas contain a point; `fail` makes every call raise it. */
 export class FakeAreasRepository extends AreasRepository {

@@ -1,4 +1,4 @@
-import { ExternalAppPort } from '../core/services/launcher/external-app-port';
+import { ExternalAppPort } from '@/core/services/launcher/external-app-port';
 
 /** Records every URL handed to another app; `installed` lists the schemes some app takes. */
 export class FakeExternalAppPort extends ExternalAppPort {

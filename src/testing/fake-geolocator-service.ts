@@ -1,5 +1,5 @@
-import { CoordinatesModel } from '../core/domain/models/coordinates-model';
-import { GeolocatorService } from '../core/services/geolocator/geolocator-service';
+import { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import { GeolocatorService } from '@/core/services/geolocator/geolocator-service';
 
 /** A geolocator that answers as told: permission or not, and a position or an error. */
 export class FakeGeolocatorService extends GeolocatorService {

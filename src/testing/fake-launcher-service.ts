@@ -1,5 +1,5 @@
-import type { LaunchUrlParams } from '../core/services/launcher/launch-url-params';
-import { LauncherService } from '../core/services/launcher/launcher-service';
+import type { LaunchUrlParams } from '@/core/services/launcher/launch-url-params';
+import { LauncherService } from '@/core/services/launcher/launcher-service';
 
 /** Records every launch; `failWith` makes the raising calls raise. */
 export class FakeLauncherService extends LauncherService {

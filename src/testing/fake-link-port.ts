@@ -1,4 +1,4 @@
-import { LinkPort, type ShortLinkParameters } from '../core/services/dynamic-links/link-port';
+import { LinkPort, type ShortLinkParameters } from '@/core/services/dynamic-links/link-port';
 
 /**
  * Answers every short-link request with `shortLink` and keeps the requests; `emit` plays an opened

@@ -2,7 +2,7 @@ import {
   LocalStorageService,
   type StorageType,
   type StorageValue,
-} from '../core/services/local-storage/local-storage-service';
+} from '@/core/services/local-storage/local-storage-service';
 
 /** The preference store as a plain map; a read of another type than stored gives null, as the real one does. */
 export class FakeLocalStorageService extends LocalStorageService {

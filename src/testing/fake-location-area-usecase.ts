@@ -1,6 +1,6 @@
-import type { CoordinatesModel } from '../core/domain/models/coordinates-model';
-import type { LocationAreaUsecase } from '../core/domain/usecases/location-area-usecase';
-import type { LocalStorageService } from '../core/services/local-storage/local-storage-service';
+import type { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import type { LocationAreaUsecase } from '@/core/domain/usecases/location-area-usecase';
+import type { LocalStorageService } from '@/core/services/local-storage/local-storage-service';
 
 type Resolution = string | Error;
 

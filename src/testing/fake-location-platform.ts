@@ -2,7 +2,7 @@ import {
   type DevicePosition,
   type LocationPermission,
   LocationPlatform,
-} from '../core/services/geolocator/location-platform';
+} from '@/core/services/geolocator/location-platform';
 
 /**
  * The device's location facility. `answerToPrompt` is what the guest picks when the system asks;

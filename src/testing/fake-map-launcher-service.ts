@@ -1,5 +1,5 @@
-import type { CoordinatesModel } from '../core/domain/models/coordinates-model';
-import { type AvailableMap, MapLauncherService } from '../core/services/maps/map-launcher-service';
+import type { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import { type AvailableMap, MapLauncherService } from '@/core/services/maps/map-launcher-service';
 
 export const googleMaps: AvailableMap = {
   mapType: 'google',

@@ -1,6 +1,6 @@
-import { CoordinatesModel } from '../core/domain/models/coordinates-model';
-import type { PlaceSearchResult } from '../core/services/places/place-search-result';
-import { AddressNotFoundError, PlacesService } from '../core/services/places/places-service';
+import { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import type { PlaceSearchResult } from '@/core/services/places/place-search-result';
+import { AddressNotFoundError, PlacesService } from '@/core/services/places/places-service';
 
 /** Place search over a fixed list: every result whose name or address contains the query, in list order. */
 export class FakePlacesService extends PlacesService {

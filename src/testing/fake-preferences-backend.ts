@@ -1,4 +1,4 @@
-import { PreferencesBackend } from '../core/services/local-storage/preferences-backend';
+import { PreferencesBackend } from '@/core/services/local-storage/preferences-backend';
 
 /** The device key-value store in memory; `failWrites` makes every background write fail. */
 export class FakePreferencesBackend extends PreferencesBackend {

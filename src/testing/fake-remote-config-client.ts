@@ -1,4 +1,4 @@
-import { RemoteConfigClient, type RemoteConfigSettings } from '../core/services/remote-config/remote-config-client';
+import { RemoteConfigClient, type RemoteConfigSettings } from '@/core/services/remote-config/remote-config-client';
 
 /** Remote values in memory; `failFetch` plays an offline fetch (the values kept from before still serve). */
 export class FakeRemoteConfigClient extends RemoteConfigClient {

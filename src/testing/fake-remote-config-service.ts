@@ -1,5 +1,5 @@
-import type { FilterModel } from '../core/domain/models/filter-model';
-import { RemoteConfigService } from '../core/services/remote-config/remote-config-service';
+import type { FilterModel } from '@/core/domain/models/filter-model';
+import { RemoteConfigService } from '@/core/services/remote-config/remote-config-service';
 
 type Lists = 'priceRange' | 'suitableFor' | 'foodPreferences' | 'openingHours';
 

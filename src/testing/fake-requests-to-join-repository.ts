@@ -1,9 +1,9 @@
-import type { RequestDto } from '../core/domain/models/request-dto';
-import { RequestResponse } from '../core/domain/models/request-response';
+import type { RequestDto } from '@/core/domain/models/request-dto';
+import { RequestResponse } from '@/core/domain/models/request-response';
 import {
   RequestsToJoinRepository,
   type SendRequestOptions,
-} from '../core/repositories/requests/requests-to-join-repository';
+} from '@/core/repositories/requests/requests-to-join-repository';
 
 /** Keeps every request; answers with `answer`, or fails with `failure` when set. */
 export class FakeRequestsToJoinRepository extends RequestsToJoinRepository {

@@ -1,8 +1,8 @@
-import type { CoordinatesModel } from '../core/domain/models/coordinates-model';
-import type { ListRestaurantModel } from '../core/domain/models/list-restaurant-model';
-import type { RestaurantFiltersModel } from '../core/domain/models/restaurant-filters-model';
-import type { RestaurantModel } from '../core/domain/models/restaurant-model';
-import { RestaurantsRepository } from '../core/repositories/restaurants/restaurants-repository';
+import type { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import type { ListRestaurantModel } from '@/core/domain/models/list-restaurant-model';
+import type { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import { RestaurantsRepository } from '@/core/repositories/restaurants/restaurants-repository';
 
 export interface PageRequest {
   filters: RestaurantFiltersModel | undefined;

@@ -1,4 +1,4 @@
-import { type ShareAnchor, type ShareResult, ShareSheet } from '../core/services/share/share-sheet';
+import { type ShareAnchor, type ShareResult, ShareSheet } from '@/core/services/share/share-sheet';
 
 /** Keeps what was shared and where the sheet was anchored; `failWith` makes the sheet fail. */
 export class FakeShareSheet extends ShareSheet {

@@ -3,8 +3,8 @@ import {
   VideoController,
   type VideoPlayerValue,
   type VideoValueListener,
-} from '../core/services/video/video-controller';
-import { VideoModel } from '../core/services/video/video-model';
+} from '@/core/services/video/video-controller';
+import { VideoModel } from '@/core/services/video/video-model';
 
 export type FakeLoadOutcome = 'ready' | 'fail';
 

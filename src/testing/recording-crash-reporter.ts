@@ -1,4 +1,4 @@
-import { CrashReporter, type RecordErrorOptions } from '../core/services/crash-reporter/crash-reporter';
+import { CrashReporter, type RecordErrorOptions } from '@/core/services/crash-reporter/crash-reporter';
 
 export interface RecordedError {
   error: unknown;

@@ -1,4 +1,4 @@
-import { RestaurantModel } from '../core/domain/models/restaurant-model';
+import { RestaurantModel } from '@/core/domain/models/restaurant-model';
 
 export type JsonObject = Record<string, unknown>;
 

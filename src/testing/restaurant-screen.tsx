@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { CubitValueProvider } from '../core/cubit/cubit-provider';
-import type { RestaurantModel } from '../core/domain/models/restaurant-model';
-import { NavigatorState } from '../core/routes/navigator';
-import { NavigatorView } from '../core/routes/navigator-view';
-import type { PlacesService } from '../core/services/places/places-service';
-import { RestaurantCubit } from '../features/restaurant/cubit/restaurant-cubit';
+import { CubitValueProvider } from '@/core/cubit/cubit-provider';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import { NavigatorState } from '@/core/routes/navigator';
+import { NavigatorView } from '@/core/routes/navigator-view';
+import type { PlacesService } from '@/core/services/places/places-service';
+import { RestaurantCubit } from '@/features/restaurant/cubit/restaurant-cubit';
 import { FakeLauncherService } from './fake-launcher-service';
 import { FakeMapLauncherService } from './fake-map-launcher-service';
 import { FakePlacesService } from './fake-places-service';

@@ -1,4 +1,4 @@
-import { JoinUsSuccessView } from '../../features/join-us/view/join-us-success-view';
+import { JoinUsSuccessView } from '@/features/join-us/view/join-us-success-view';
 
 export default function JoinSuccessRoute() {
   return <JoinUsSuccessView />;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAreasRepository } from '../../testing/fake-areas-repository';
-import { FakeLocalStorageService } from '../../testing/fake-local-storage-service';
-import { FakeLocationAreaUsecase } from '../../testing/fake-location-area-usecase';
-import { FakePlacesService } from '../../testing/fake-places-service';
-import { FakeRemoteConfigService } from '../../testing/fake-remote-config-service';
+import { FakeAreasRepository } from '@/testing/fake-areas-repository';
+import { FakeLocalStorageService } from '@/testing/fake-local-storage-service';
+import { FakeLocationAreaUsecase } from '@/testing/fake-location-area-usecase';
+import { FakePlacesService } from '@/testing/fake-places-service';
+import { FakeRemoteConfigService } from '@/testing/fake-remote-config-service';
 import { dotenv } from '../config/env-file';
 import { FilterTypes } from '../domain/enum/filter-types';
 import { AreaModel } from '../domain/models/area-model';

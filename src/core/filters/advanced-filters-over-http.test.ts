@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAreasRepository } from '../../testing/fake-areas-repository';
-import { FakeLocalStorageService } from '../../testing/fake-local-storage-service';
-import { FakeLocationAreaUsecase } from '../../testing/fake-location-area-usecase';
-import { FakePlacesService } from '../../testing/fake-places-service';
-import { FakeRemoteConfigService } from '../../testing/fake-remote-config-service';
-import { type LoopbackServer, sendJson, startLoopbackServer } from '../../testing/loopback-server';
-import { RecordingCrashReporter } from '../../testing/recording-crash-reporter';
+import { FakeAreasRepository } from '@/testing/fake-areas-repository';
+import { FakeLocalStorageService } from '@/testing/fake-local-storage-service';
+import { FakeLocationAreaUsecase } from '@/testing/fake-location-area-usecase';
+import { FakePlacesService } from '@/testing/fake-places-service';
+import { FakeRemoteConfigService } from '@/testing/fake-remote-config-service';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { AreaModel } from '../domain/models/area-model';
 import { CoordinatesModel } from '../domain/models/coordinates-model';
 import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { advancedFiltersCubitWithFakes } from '../../testing/advanced-filters-fixture';
+import { advancedFiltersCubitWithFakes } from '@/testing/advanced-filters-fixture';
 import { useCubit } from '../cubit/cubit-provider';
 import { GlobalCubitProvider } from '../cubit/global-cubit-provider';
 import { registry } from '../locator/registry';

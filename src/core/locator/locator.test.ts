@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeExternalAppPort } from '../../testing/fake-external-app-port';
-import { FakeLinkPort } from '../../testing/fake-link-port';
-import { FakeLocationPlatform } from '../../testing/fake-location-platform';
-import { FakePreferencesBackend } from '../../testing/fake-preferences-backend';
-import { FakeRemoteConfigClient } from '../../testing/fake-remote-config-client';
-import { FakeShareSheet } from '../../testing/fake-share-sheet';
-import { RecordingCrashReporter } from '../../testing/recording-crash-reporter';
+import { FakeExternalAppPort } from '@/testing/fake-external-app-port';
+import { FakeLinkPort } from '@/testing/fake-link-port';
+import { FakeLocationPlatform } from '@/testing/fake-location-platform';
+import { FakePreferencesBackend } from '@/testing/fake-preferences-backend';
+import { FakeRemoteConfigClient } from '@/testing/fake-remote-config-client';
+import { FakeShareSheet } from '@/testing/fake-share-sheet';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { DefaultAreaUsecase } from '../domain/usecases/default-area-usecase';
 import { LocationAreaUsecase } from '../domain/usecases/location-area-usecase';
 import { ShareRestaurantUseCase } from '../domain/usecases/share-restaurant-use-case';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LoopbackServer, sendJson, startLoopbackServer } from '../../testing/loopback-server';
-import { RecordingCrashReporter } from '../../testing/recording-crash-reporter';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { CoordinatesModel } from '../domain/models/coordinates-model';
 import { RequestDto } from '../domain/models/request-dto';
 import { HttpClient } from '../services/http/http-client';

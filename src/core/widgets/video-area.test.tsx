@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeVideoController } from '../../testing/fake-video-controller';
+import { FakeVideoController } from '@/testing/fake-video-controller';
 import { VideoArea } from './video-area';
 
 describe('VideoArea', () => {

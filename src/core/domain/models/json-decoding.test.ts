@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { restaurantJson, restaurantListJson } from '../../../testing/restaurant-fixture';
+import { restaurantJson, restaurantListJson } from '@/testing/restaurant-fixture';
 import { AreaModel } from './area-model';
 import { ListRestaurantModel } from './list-restaurant-model';
 import { RestaurantModel } from './restaurant-model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restaurantJson, restaurantListJson } from '../../../testing/restaurant-fixture';
+import { restaurantJson, restaurantListJson } from '@/testing/restaurant-fixture';
 import { ListRestaurantModel } from './list-restaurant-model';
 import { RestaurantModel } from './restaurant-model';
 

@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  galleryEntryJson,
-  restaurantFixture,
-  restaurantJson,
-  scheduleDayJson,
-} from '../../../testing/restaurant-fixture';
+import { galleryEntryJson, restaurantFixture, restaurantJson, scheduleDayJson } from '@/testing/restaurant-fixture';
 import { DaysOfTheWeekEnum } from '../enum/days-of-the-week-enum';
 import { FeaturesEnum } from '../enum/features-enum';
 import { GalleryType } from '../enum/gallery-type';

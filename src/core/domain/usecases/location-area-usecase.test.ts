@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAreasRepository } from '../../../testing/fake-areas-repository';
-import { FakeLocationPlatform } from '../../../testing/fake-location-platform';
-import { FakePreferencesBackend } from '../../../testing/fake-preferences-backend';
-import { FakeRemoteConfigClient } from '../../../testing/fake-remote-config-client';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import { FakeAreasRepository } from '@/testing/fake-areas-repository';
+import { FakeLocationPlatform } from '@/testing/fake-location-platform';
+import { FakePreferencesBackend } from '@/testing/fake-preferences-backend';
+import { FakeRemoteConfigClient } from '@/testing/fake-remote-config-client';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { GeolocatorServiceImpl } from '../../services/geolocator/geolocator-service';
 import type { LocationPermission } from '../../services/geolocator/location-platform';
 import { LocalStorageSharedPrefs } from '../../services/local-storage/local-storage-service';

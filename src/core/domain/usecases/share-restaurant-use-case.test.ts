@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLinkPort } from '../../../testing/fake-link-port';
-import { FakeShareSheet } from '../../../testing/fake-share-sheet';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
-import { restaurantJson } from '../../../testing/restaurant-fixture';
+import { FakeLinkPort } from '@/testing/fake-link-port';
+import { FakeShareSheet } from '@/testing/fake-share-sheet';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
+import { restaurantJson } from '@/testing/restaurant-fixture';
 import { DynamicLinkService } from '../../services/dynamic-links/dynamic-link-service';
 import { ShareServiceImpl } from '../../services/share/share-service';
 import { ClipboardRefusedError } from '../../services/share/share-sheet';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dropConnection, type LoopbackServer, sendJson, startLoopbackServer } from '../../../testing/loopback-server';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import { dropConnection, type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { RequestDto } from '../../domain/models/request-dto';
 import { HttpClient } from '../../services/http/http-client';
 import { HttpError } from '../../services/http/http-error';

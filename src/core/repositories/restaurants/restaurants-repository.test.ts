@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RejectingCrashReporter } from '../../../testing/failing-crash-reporters';
-import { FakeLocalStorageService } from '../../../testing/fake-local-storage-service';
-import { FakeLocationAreaUsecase } from '../../../testing/fake-location-area-usecase';
-import { type LoopbackServer, sendJson, startLoopbackServer } from '../../../testing/loopback-server';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
-import { restaurantJson } from '../../../testing/restaurant-fixture';
+import { RejectingCrashReporter } from '@/testing/failing-crash-reporters';
+import { FakeLocalStorageService } from '@/testing/fake-local-storage-service';
+import { FakeLocationAreaUsecase } from '@/testing/fake-location-area-usecase';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
+import { restaurantJson } from '@/testing/restaurant-fixture';
 import { FilterTypes } from '../../domain/enum/filter-types';
 import { CoordinatesModel } from '../../domain/models/coordinates-model';
 import { FilterModel } from '../../domain/models/filter-model';

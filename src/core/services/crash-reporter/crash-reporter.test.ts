@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HangingCrashReporter, RejectingCrashReporter } from '../../../testing/failing-crash-reporters';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import { HangingCrashReporter, RejectingCrashReporter } from '@/testing/failing-crash-reporters';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { chooseCrashReporter } from './choose-crash-reporter';
 import { ConsoleCrashReporter } from './console-crash-reporter';
 import { CrashReporter, describeError, recordSafely } from './crash-reporter';

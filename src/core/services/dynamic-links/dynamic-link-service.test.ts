@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FakeLinkPort } from '../../../testing/fake-link-port';
-import { type LoopbackServer, sendJson, startLoopbackServer } from '../../../testing/loopback-server';
+import { FakeLinkPort } from '@/testing/fake-link-port';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
 import { HttpClient } from '../http/http-client';
 import { HttpError } from '../http/http-error';
 import { HttpServiceImpl } from '../http/http-service';

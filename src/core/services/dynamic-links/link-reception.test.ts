@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLinkPort } from '../../../testing/fake-link-port';
+import { FakeLinkPort } from '@/testing/fake-link-port';
 import { NavigatorState, navigatorKey } from '../../routes/navigator';
 import { DynamicLinkService, resetLinkReceptionForTests } from './dynamic-link-service';
 

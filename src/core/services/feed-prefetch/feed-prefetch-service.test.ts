@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRestaurantsRepository } from '../../../testing/fake-restaurants-repository';
-import { FakeVideoController } from '../../../testing/fake-video-controller';
-import { galleryEntryJson, restaurantFixture } from '../../../testing/restaurant-fixture';
+import { FakeRestaurantsRepository } from '@/testing/fake-restaurants-repository';
+import { FakeVideoController } from '@/testing/fake-video-controller';
+import { galleryEntryJson, restaurantFixture } from '@/testing/restaurant-fixture';
 import { FilterTypes } from '../../domain/enum/filter-types';
 import { CoordinatesModel } from '../../domain/models/coordinates-model';
 import { FilterModel } from '../../domain/models/filter-model';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dropConnection, type LoopbackServer, sendJson, startLoopbackServer } from '../../../testing/loopback-server';
+import { dropConnection, type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
 import { HttpClient } from './http-client';
 import { HttpError, HttpProtocolException, SocketException } from './http-error';
 import { HttpServiceImpl } from './http-service';

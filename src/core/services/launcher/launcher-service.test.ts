@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeExternalAppPort } from '../../../testing/fake-external-app-port';
+import { FakeExternalAppPort } from '@/testing/fake-external-app-port';
 import { LaunchUrlParams } from './launch-url-params';
 import { UrlLauncherService } from './launcher-service';
 

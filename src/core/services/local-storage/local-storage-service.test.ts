@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferencesBackend } from '../../../testing/fake-preferences-backend';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import { FakePreferencesBackend } from '@/testing/fake-preferences-backend';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { LocalStorageSharedPrefs, type StorageType } from './local-storage-service';
 import { SharedPreferences } from './shared-preferences';
 

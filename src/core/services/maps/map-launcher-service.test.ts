@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeExternalAppPort } from '../../../testing/fake-external-app-port';
-import { FakeLauncherService } from '../../../testing/fake-launcher-service';
+import { FakeExternalAppPort } from '@/testing/fake-external-app-port';
+import { FakeLauncherService } from '@/testing/fake-launcher-service';
 import { CoordinatesModel } from '../../domain/models/coordinates-model';
 import { UrlLauncherService } from '../launcher/launcher-service';
 import { type AvailableMap, DirectionsNotOpenedError, type MapPlatform } from './map-launcher-service';

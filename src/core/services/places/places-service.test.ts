@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type LoopbackServer, sendJson, startLoopbackServer } from '../../../testing/loopback-server';
+import { type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
 import { HttpClient } from '../http/http-client';
 import { HttpError } from '../http/http-error';
 import { HttpServiceImpl } from '../http/http-service';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferencesBackend } from '../../../testing/fake-preferences-backend';
+import { FakePreferencesBackend } from '@/testing/fake-preferences-backend';
 import type { HttpService } from '../http/http-service';
 import { ApiRemoteConfigClient } from './remote-config-client';
 

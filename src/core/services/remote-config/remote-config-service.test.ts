@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRemoteConfigClient } from '../../../testing/fake-remote-config-client';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import { FakeRemoteConfigClient } from '@/testing/fake-remote-config-client';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { FilterTypes } from '../../domain/enum/filter-types';
 import { RemoteConfigServiceImpl } from './remote-config-service';
 

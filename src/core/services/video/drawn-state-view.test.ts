@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVideoController } from '../../../testing/fake-video-controller';
+import { FakeVideoController } from '@/testing/fake-video-controller';
 import { drawnStateOf } from './drawn-state-view';
 
 describe('DrawnStateView', () => {

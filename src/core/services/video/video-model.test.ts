@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoController } from '../../../testing/fake-video-controller';
+import { FakeVideoController } from '@/testing/fake-video-controller';
 import { HtmlVideoController } from './video-controller';
 import { VideoModel } from './video-model';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeVideoController } from '../../../testing/fake-video-controller';
+import { FakeVideoController } from '@/testing/fake-video-controller';
 import type { RouteAware } from '../../routes/navigator-observer';
 import { VideoModel } from '../../services/video/video-model';
 import { VideoPageCore } from './video-page-core';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ListRestaurantModel } from '../../../core/domain/models/list-restaurant-model';
-import type { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
-import { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import { RestaurantsRepository } from '../../../core/repositories/restaurants/restaurants-repository';
-import { restaurantJson } from '../../../testing/restaurant-fixture';
+import { ListRestaurantModel } from '@/core/domain/models/list-restaurant-model';
+import type { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import { RestaurantsRepository } from '@/core/repositories/restaurants/restaurants-repository';
+import { restaurantJson } from '@/testing/restaurant-fixture';
 import { AreaFavoritesCubit } from './area-favorites-cubit';
 import { AreaFavoritesLoaded, AreaFavoritesLoading, type AreaFavoritesState } from './area-favorites-state';
 

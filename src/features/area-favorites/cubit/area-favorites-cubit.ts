@@ -1,9 +1,9 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import { ListRestaurantModel } from '../../../core/domain/models/list-restaurant-model';
-import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
-import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import type { RestaurantsRepository } from '../../../core/repositories/restaurants/restaurants-repository';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import { ListRestaurantModel } from '@/core/domain/models/list-restaurant-model';
+import { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import type { RestaurantsRepository } from '@/core/repositories/restaurants/restaurants-repository';
+import { devLog } from '@/core/utils/dev-log';
 import { AreaFavoritesLoaded, AreaFavoritesLoading, type AreaFavoritesState } from './area-favorites-state';
 
 /**

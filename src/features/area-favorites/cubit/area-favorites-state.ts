@@ -1,4 +1,4 @@
-import { ListRestaurantModel } from '../../../core/domain/models/list-restaurant-model';
+import { ListRestaurantModel } from '@/core/domain/models/list-restaurant-model';
 
 /** Both kinds carry only the most recent page; the view accumulates the pages it shows. */
 export abstract class AreaFavoritesState {

@@ -1,7 +1,7 @@
-import { useCubit } from '../../../core/cubit/cubit-provider';
-import { useNavigator } from '../../../core/routes/navigator-view';
-import { BackButton } from '../../../core/widgets/back-button';
-import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
+import { useCubit } from '@/core/cubit/cubit-provider';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { BackButton } from '@/core/widgets/back-button';
+import { TransparentStatusBar } from '@/core/widgets/transparent-status-bar';
 import { AreaFavoritesCubit } from '../cubit/area-favorites-cubit';
 import { AreaFavoritesView } from '../view/area-favorites-view';
 import styles from './area-favorites-page.module.css';

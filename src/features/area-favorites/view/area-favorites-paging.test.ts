@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ListRestaurantModel } from '../../../core/domain/models/list-restaurant-model';
-import { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import { RestaurantsRepository } from '../../../core/repositories/restaurants/restaurants-repository';
-import { restaurantJson } from '../../../testing/restaurant-fixture';
+import { ListRestaurantModel } from '@/core/domain/models/list-restaurant-model';
+import { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import { RestaurantsRepository } from '@/core/repositories/restaurants/restaurants-repository';
+import { restaurantJson } from '@/testing/restaurant-fixture';
 import { AreaFavoritesCubit } from '../cubit/area-favorites-cubit';
 import { venuePages } from './area-favorites-view';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RestaurantCommentModel } from '../../../core/domain/models/restaurant-comment-model';
-import { RestaurantCommentsRepository } from '../../../core/repositories/restaurant-comments/restaurant-comments-repository';
+import { RestaurantCommentModel } from '@/core/domain/models/restaurant-comment-model';
+import { RestaurantCommentsRepository } from '@/core/repositories/restaurant-comments/restaurant-comments-repository';
 import { RestaurantCommentsCubit } from './restaurant-comments-cubit';
 import {
   RestaurantCommentsEmpty,

@@ -1,7 +1,7 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import type { RestaurantCommentsRepository } from '../../../core/repositories/restaurant-comments/restaurant-comments-repository';
-import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import type { RestaurantCommentsRepository } from '@/core/repositories/restaurant-comments/restaurant-comments-repository';
+import { stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import { devLog } from '@/core/utils/dev-log';
 import {
   RestaurantCommentsEmpty,
   RestaurantCommentsError,

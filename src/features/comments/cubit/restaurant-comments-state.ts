@@ -1,4 +1,4 @@
-import type { RestaurantCommentModel } from '../../../core/domain/models/restaurant-comment-model';
+import type { RestaurantCommentModel } from '@/core/domain/models/restaurant-comment-model';
 
 export abstract class RestaurantCommentsState {
   constructor(readonly comments: readonly RestaurantCommentModel[]) {}

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProvider } from '../../../core/cubit/cubit-provider';
-import { RestaurantCommentModel } from '../../../core/domain/models/restaurant-comment-model';
-import { RestaurantCommentsRepository } from '../../../core/repositories/restaurant-comments/restaurant-comments-repository';
-import { NavigatorState } from '../../../core/routes/navigator';
-import { NavigatorView } from '../../../core/routes/navigator-view';
-import { RestaurantCommentsArgs } from '../../../core/routes/route-args';
-import { AppSnackbarStatus, snackbarQueue } from '../../../core/theme/app-snackbar';
-import { failureMessages } from '../../../core/widgets/failure-page';
+import { CubitProvider } from '@/core/cubit/cubit-provider';
+import { RestaurantCommentModel } from '@/core/domain/models/restaurant-comment-model';
+import { RestaurantCommentsRepository } from '@/core/repositories/restaurant-comments/restaurant-comments-repository';
+import { NavigatorState } from '@/core/routes/navigator';
+import { NavigatorView } from '@/core/routes/navigator-view';
+import { RestaurantCommentsArgs } from '@/core/routes/route-args';
+import { AppSnackbarStatus, snackbarQueue } from '@/core/theme/app-snackbar';
+import { failureMessages } from '@/core/widgets/failure-page';
 import { RestaurantCommentsCubit } from '../cubit/restaurant-comments-cubit';
 import { RestaurantCommentsPage } from './restaurant-comments-page';
 

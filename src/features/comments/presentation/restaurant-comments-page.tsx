@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
-import type { RestaurantCommentsArgs } from '../../../core/routes/route-args';
-import { useCloseScreen } from '../../../core/routes/use-close-screen';
-import { AppSnackbar } from '../../../core/theme/app-snackbar';
-import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
-import { EmptyPage } from '../../../core/widgets/empty-page';
-import { FailurePage } from '../../../core/widgets/failure-page';
-import { LoadingView } from '../../../core/widgets/loading-view';
+import { useCubit, useCubitListener, useCubitState } from '@/core/cubit/cubit-provider';
+import type { RestaurantCommentsArgs } from '@/core/routes/route-args';
+import { useCloseScreen } from '@/core/routes/use-close-screen';
+import { AppSnackbar } from '@/core/theme/app-snackbar';
+import { AnimatedSwitcher } from '@/core/widgets/animated-switcher';
+import { EmptyPage } from '@/core/widgets/empty-page';
+import { FailurePage } from '@/core/widgets/failure-page';
+import { LoadingView } from '@/core/widgets/loading-view';
 import { RestaurantCommentsCubit } from '../cubit/restaurant-comments-cubit';
 import {
   RestaurantCommentsEmpty,

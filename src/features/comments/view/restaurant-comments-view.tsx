@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import type { RestaurantCommentModel } from '../../../core/domain/models/restaurant-comment-model';
-import { AppBarBackButton } from '../../../core/widgets/app-bar-back-button';
-import { AppScrollbar } from '../../../core/widgets/app-scrollbar';
-import { AutoDirection } from '../../../core/widgets/auto-direction';
+import type { RestaurantCommentModel } from '@/core/domain/models/restaurant-comment-model';
+import { AppBarBackButton } from '@/core/widgets/app-bar-back-button';
+import { AppScrollbar } from '@/core/widgets/app-scrollbar';
+import { AutoDirection } from '@/core/widgets/auto-direction';
 import styles from './restaurant-comments-view.module.css';
 
 export interface RestaurantCommentsViewProps {

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoordinatesModel } from '../../../core/domain/models/coordinates-model';
-import { ListRestaurantModel } from '../../../core/domain/models/list-restaurant-model';
-import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
-import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import { ShareRestaurantUseCase } from '../../../core/domain/usecases/share-restaurant-use-case';
-import { FilterController } from '../../../core/filters/filter-controller';
-import { DynamicLinkService } from '../../../core/services/dynamic-links/dynamic-link-service';
-import { HttpError } from '../../../core/services/http/http-error';
-import { ShareServiceImpl } from '../../../core/services/share/share-service';
-import { FakeLinkPort } from '../../../testing/fake-link-port';
-import { FakeRestaurantsRepository } from '../../../testing/fake-restaurants-repository';
-import { FakeShareSheet } from '../../../testing/fake-share-sheet';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
-import { galleryEntryJson, restaurantFixture } from '../../../testing/restaurant-fixture';
+import { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import { ListRestaurantModel } from '@/core/domain/models/list-restaurant-model';
+import { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import { ShareRestaurantUseCase } from '@/core/domain/usecases/share-restaurant-use-case';
+import { FilterController } from '@/core/filters/filter-controller';
+import { DynamicLinkService } from '@/core/services/dynamic-links/dynamic-link-service';
+import { HttpError } from '@/core/services/http/http-error';
+import { ShareServiceImpl } from '@/core/services/share/share-service';
+import { FakeLinkPort } from '@/testing/fake-link-port';
+import { FakeRestaurantsRepository } from '@/testing/fake-restaurants-repository';
+import { FakeShareSheet } from '@/testing/fake-share-sheet';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
+import { galleryEntryJson, restaurantFixture } from '@/testing/restaurant-fixture';
 import { FeedCubit } from './feed-cubit';
 import {
   FeedConnectionError,

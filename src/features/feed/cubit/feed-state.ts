@@ -1,4 +1,4 @@
-import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
 
 export interface FeedFields {
   /** The venues of the feed, in feed order; only venues with a featured video. */

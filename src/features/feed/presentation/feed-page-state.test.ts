@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteAware } from '../../../core/routes/navigator-observer';
-import { FakeVideoController, FakeVideoFactory } from '../../../testing/fake-video-controller';
-import { restaurantFixture } from '../../../testing/restaurant-fixture';
+import type { RouteAware } from '@/core/routes/navigator-observer';
+import { FakeVideoController, FakeVideoFactory } from '@/testing/fake-video-controller';
+import { restaurantFixture } from '@/testing/restaurant-fixture';
 import { FeedFailure, FeedLoaded, FeedLoading, type FeedState } from '../cubit/feed-state';
 import { FeedPageState } from './feed-page-state';
 

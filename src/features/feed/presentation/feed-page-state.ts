@@ -1,10 +1,10 @@
-import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import type { ScreenSize } from '../../../core/services/share/share-service';
-import type { VideoModel } from '../../../core/services/video/video-model';
-import { preloadFor } from '../../../core/services/video/video-preload';
-import type { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
-import { devLog } from '../../../core/utils/dev-log';
-import { type RouteSubscription, VideoPageCore } from '../../../core/widgets/video/video-page-core';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import type { ScreenSize } from '@/core/services/share/share-service';
+import type { VideoModel } from '@/core/services/video/video-model';
+import { preloadFor } from '@/core/services/video/video-preload';
+import type { WakeLockService } from '@/core/services/wake-lock/wake-lock-service';
+import { devLog } from '@/core/utils/dev-log';
+import { type RouteSubscription, VideoPageCore } from '@/core/widgets/video/video-page-core';
 import type { FeedCubit } from '../cubit/feed-cubit';
 
 /** Live players kept around the visible page: the one above, the visible one and the two below. */

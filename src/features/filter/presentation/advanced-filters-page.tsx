@@ -1,24 +1,24 @@
 import { useEffect, useState } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
-import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
-import { AdvancedFiltersCubit } from '../../../core/filters/advanced-filters-cubit';
+import { useCubit, useCubitListener, useCubitState } from '@/core/cubit/cubit-provider';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { AdvancedFiltersCubit } from '@/core/filters/advanced-filters-cubit';
 import {
   AdvancedFiltersError,
   AdvancedFiltersLoaded,
   type AdvancedFiltersState,
-} from '../../../core/filters/advanced-filters-state';
-import { type NavigatorState, noRoute } from '../../../core/routes/navigator';
-import { useNavigator } from '../../../core/routes/navigator-view';
-import { withName } from '../../../core/routes/route';
-import { Routes } from '../../../core/routes/routes';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppSnackbar, AppSnackbarStatus } from '../../../core/theme/app-snackbar';
-import { AnimatedSwitcher } from '../../../core/widgets/animated-switcher';
-import { EmptyPage } from '../../../core/widgets/empty-page';
-import { Icon } from '../../../core/widgets/icon';
-import { IconButton } from '../../../core/widgets/icon-button';
-import { LoadingView } from '../../../core/widgets/loading-view';
-import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
+} from '@/core/filters/advanced-filters-state';
+import { type NavigatorState, noRoute } from '@/core/routes/navigator';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { withName } from '@/core/routes/route';
+import { Routes } from '@/core/routes/routes';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppSnackbar, AppSnackbarStatus } from '@/core/theme/app-snackbar';
+import { AnimatedSwitcher } from '@/core/widgets/animated-switcher';
+import { EmptyPage } from '@/core/widgets/empty-page';
+import { Icon } from '@/core/widgets/icon';
+import { IconButton } from '@/core/widgets/icon-button';
+import { LoadingView } from '@/core/widgets/loading-view';
+import { TransparentStatusBar } from '@/core/widgets/transparent-status-bar';
 import { AdvancedFiltersView } from '../view/advanced-filters-view';
 import styles from './advanced-filters-page.module.css';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FilterTypes } from '../../../core/domain/enum/filter-types';
-import { FilterModel } from '../../../core/domain/models/filter-model';
-import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
-import { AdvancedFiltersLoaded } from '../../../core/filters/advanced-filters-state';
+import { FilterTypes } from '@/core/domain/enum/filter-types';
+import { FilterModel } from '@/core/domain/models/filter-model';
+import { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import { AdvancedFiltersLoaded } from '@/core/filters/advanced-filters-state';
 import { AdvancedFiltersView } from './advanced-filters-view';
 
 type Lists =

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { FilterModel } from '../../../core/domain/models/filter-model';
-import type { AdvancedFiltersLoaded } from '../../../core/filters/advanced-filters-state';
-import { assetUrl } from '../../../core/widgets/app-assets';
+import type { FilterModel } from '@/core/domain/models/filter-model';
+import type { AdvancedFiltersLoaded } from '@/core/filters/advanced-filters-state';
+import { assetUrl } from '@/core/widgets/app-assets';
 import { CubitAddressDialog } from '../widgets/address-dialog';
 import { FilterBadge } from '../widgets/filter-badge';
 import { SectionTitle } from '../widgets/section-title';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlaceGeometry } from '../../../core/domain/models/coordinates-model';
-import { PlaceSearchResult } from '../../../core/services/places/place-search-result';
+import type { PlaceGeometry } from '@/core/domain/models/coordinates-model';
+import { PlaceSearchResult } from '@/core/services/places/place-search-result';
 import { AddressDialog, suggestionsDebounceMs } from './address-dialog';
 
 const place = (name: string, address: string | undefined, point = true) =>

@@ -10,11 +10,11 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useCubit } from '../../../core/cubit/cubit-provider';
-import { AdvancedFiltersCubit } from '../../../core/filters/advanced-filters-cubit';
-import { useBackGuard } from '../../../core/routes/navigator-view';
-import type { PlaceSearchResult } from '../../../core/services/places/place-search-result';
-import { Icon } from '../../../core/widgets/icon';
+import { useCubit } from '@/core/cubit/cubit-provider';
+import { AdvancedFiltersCubit } from '@/core/filters/advanced-filters-cubit';
+import { useBackGuard } from '@/core/routes/navigator-view';
+import type { PlaceSearchResult } from '@/core/services/places/place-search-result';
+import { Icon } from '@/core/widgets/icon';
 import styles from './address-dialog.module.css';
 
 /** Typing pauses this long before a search goes out, so a street name costs a handful of requests. */

@@ -1,4 +1,4 @@
-import type { FilterModel } from '../../../core/domain/models/filter-model';
+import type { FilterModel } from '@/core/domain/models/filter-model';
 import styles from './filter-badge.module.css';
 
 export interface FilterBadgeProps {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DefaultAreaUsecase } from '../../../core/domain/usecases/default-area-usecase';
-import type { LocationAreaUsecase } from '../../../core/domain/usecases/location-area-usecase';
-import type { LaunchUrlParams } from '../../../core/services/launcher/launch-url-params';
-import type { LauncherService } from '../../../core/services/launcher/launcher-service';
+import type { DefaultAreaUsecase } from '@/core/domain/usecases/default-area-usecase';
+import type { LocationAreaUsecase } from '@/core/domain/usecases/location-area-usecase';
+import type { LaunchUrlParams } from '@/core/services/launcher/launch-url-params';
+import type { LauncherService } from '@/core/services/launcher/launcher-service';
 import { HomeCubit } from './home-cubit';
 import { HomeLoaded, HomeLoading, HomeLocationFailed, HomeLocationSaved, type HomeState } from './home-state';
 

@@ -1,11 +1,11 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import { DefaultAreaUsecase } from '../../../core/domain/usecases/default-area-usecase';
-import type { LocationAreaUsecase } from '../../../core/domain/usecases/location-area-usecase';
-import { G } from '../../../core/locator/registry';
-import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
-import { LaunchUrlParams } from '../../../core/services/launcher/launch-url-params';
-import { LauncherService } from '../../../core/services/launcher/launcher-service';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import { DefaultAreaUsecase } from '@/core/domain/usecases/default-area-usecase';
+import type { LocationAreaUsecase } from '@/core/domain/usecases/location-area-usecase';
+import { G } from '@/core/locator/registry';
+import { stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import { LaunchUrlParams } from '@/core/services/launcher/launch-url-params';
+import { LauncherService } from '@/core/services/launcher/launcher-service';
+import { devLog } from '@/core/utils/dev-log';
 import {
   HomeInitial,
   HomeLoaded,

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitValueProvider } from '../../../core/cubit/cubit-provider';
-import type { DefaultAreaUsecase } from '../../../core/domain/usecases/default-area-usecase';
-import type { LocationAreaUsecase } from '../../../core/domain/usecases/location-area-usecase';
-import { NavigatorState } from '../../../core/routes/navigator';
-import { NavigatorView } from '../../../core/routes/navigator-view';
-import type { LauncherService } from '../../../core/services/launcher/launcher-service';
-import { AppSnackbarStatus, snackbarQueue } from '../../../core/theme/app-snackbar';
+import { CubitValueProvider } from '@/core/cubit/cubit-provider';
+import type { DefaultAreaUsecase } from '@/core/domain/usecases/default-area-usecase';
+import type { LocationAreaUsecase } from '@/core/domain/usecases/location-area-usecase';
+import { NavigatorState } from '@/core/routes/navigator';
+import { NavigatorView } from '@/core/routes/navigator-view';
+import type { LauncherService } from '@/core/services/launcher/launcher-service';
+import { AppSnackbarStatus, snackbarQueue } from '@/core/theme/app-snackbar';
 import { HomeCubit } from '../cubit/home-cubit';
 import { HomePage, locationFailedMessage, locationSavedMessage } from './home-page';
 

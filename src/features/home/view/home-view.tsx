@@ -1,5 +1,5 @@
-import { assetUrl } from '../../../core/widgets/app-assets';
-import { ShrinkToFitText } from '../../../core/widgets/shrink-to-fit-text';
+import { assetUrl } from '@/core/widgets/app-assets';
+import { ShrinkToFitText } from '@/core/widgets/shrink-to-fit-text';
 import { ContactUsButton } from '../widgets/contact-us-button';
 import { LetsEatButton } from '../widgets/lets-eat-button';
 import { LocationAraIcon } from '../widgets/location-ara-icon';

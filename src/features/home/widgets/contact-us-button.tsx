@@ -1,4 +1,4 @@
-import { assetUrl } from '../../../core/widgets/app-assets';
+import { assetUrl } from '@/core/widgets/app-assets';
 import styles from './home-buttons.module.css';
 
 /** Opens the private concierge chat on WhatsApp; sized by CSS like the let's-eat button. */

@@ -1,4 +1,4 @@
-import { IconButton } from '../../../core/widgets/icon-button';
+import { IconButton } from '@/core/widgets/icon-button';
 import styles from './home-buttons.module.css';
 
 /** Resolves the guest's area again. */

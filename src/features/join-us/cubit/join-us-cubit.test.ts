@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
-import { RequestDto } from '../../../core/domain/models/request-dto';
-import { HttpError } from '../../../core/services/http/http-error';
-import type { HttpRequestOptions } from '../../../core/services/http/http-types';
-import { FakeRequestsToJoinRepository } from '../../../testing/fake-requests-to-join-repository';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import { TypeOfBusiness } from '@/core/domain/enum/type-of-business';
+import { RequestDto } from '@/core/domain/models/request-dto';
+import { HttpError } from '@/core/services/http/http-error';
+import type { HttpRequestOptions } from '@/core/services/http/http-types';
+import { FakeRequestsToJoinRepository } from '@/testing/fake-requests-to-join-repository';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { JoinUsCubit } from './join-us-cubit';
 import { joinFailureTexts } from './join-us-failure';
 import {

@@ -1,9 +1,9 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import type { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
-import type { RequestDto } from '../../../core/domain/models/request-dto';
-import type { RequestsToJoinRepository } from '../../../core/repositories/requests/requests-to-join-repository';
-import { type CrashReporter, stackOf } from '../../../core/services/crash-reporter/crash-reporter';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import type { TypeOfBusiness } from '@/core/domain/enum/type-of-business';
+import type { RequestDto } from '@/core/domain/models/request-dto';
+import type { RequestsToJoinRepository } from '@/core/repositories/requests/requests-to-join-repository';
+import { type CrashReporter, stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import { devLog } from '@/core/utils/dev-log';
 import { isKeyConflict, joinFailureText } from './join-us-failure';
 import {
   JoinUsError,

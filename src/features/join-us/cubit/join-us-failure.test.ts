@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecodingError } from '../../../core/domain/models/json-decoding';
-import { HttpError, HttpProtocolException, SocketException } from '../../../core/services/http/http-error';
-import type { HttpRequestOptions } from '../../../core/services/http/http-types';
+import { JsonDecodingError } from '@/core/domain/models/json-decoding';
+import { HttpError, HttpProtocolException, SocketException } from '@/core/services/http/http-error';
+import type { HttpRequestOptions } from '@/core/services/http/http-types';
 import { isKeyConflict, joinFailureText, joinFailureTexts } from './join-us-failure';
 
 const options: HttpRequestOptions = { method: 'POST', url: 'http://api.example/requests', extra: {} };

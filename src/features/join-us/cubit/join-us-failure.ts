@@ -1,4 +1,4 @@
-import { HttpProtocolException, isHttpError } from '../../../core/services/http/http-error';
+import { HttpProtocolException, isHttpError } from '@/core/services/http/http-error';
 
 /** The form's fields by the keys the server names them with, in the words the form shows. */
 const fieldNames: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import type { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
+import type { TypeOfBusiness } from '@/core/domain/enum/type-of-business';
 
 /** The join-us screen's state; only `Loaded` carries a type of business. */
 export abstract class JoinUsState {

@@ -1,5 +1,5 @@
 import type { HTMLAttributes } from 'react';
-import { Formatters, type InputFilter, joinUsLimits } from '../../../core/utils/formatters';
+import { Formatters, type InputFilter, joinUsLimits } from '@/core/utils/formatters';
 import type { JoinUsField } from './join-us-form-values';
 
 /** One text field of the form: what it shows, what it takes, and the rule it says when it refuses. */

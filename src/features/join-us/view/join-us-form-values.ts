@@ -1,4 +1,4 @@
-import { validate } from '../../../core/utils/validators';
+import { validate } from '@/core/utils/validators';
 import { joinUsFields } from './join-us-fields';
 
 /** The four texts of the form, exactly as typed. */

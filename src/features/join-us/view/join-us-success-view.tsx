@@ -1,8 +1,8 @@
-import { useNavigator } from '../../../core/routes/navigator-view';
-import { assetUrl } from '../../../core/widgets/app-assets';
-import { BackButton } from '../../../core/widgets/back-button';
-import { LottieAnimation } from '../../../core/widgets/lottie-animation';
-import { TransparentStatusBar } from '../../../core/widgets/transparent-status-bar';
+import { useNavigator } from '@/core/routes/navigator-view';
+import { assetUrl } from '@/core/widgets/app-assets';
+import { BackButton } from '@/core/widgets/back-button';
+import { LottieAnimation } from '@/core/widgets/lottie-animation';
+import { TransparentStatusBar } from '@/core/widgets/transparent-status-bar';
 import { JoinUsHeader } from '../widgets/join-us-header';
 import styles from './join-us-success-view.module.css';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
-import { VisualViewportKeyboardService } from '../../../core/services/keyboard/keyboard-service-impl';
-import { snackbarQueue } from '../../../core/theme/app-snackbar';
+import type { TypeOfBusiness } from '@/core/domain/enum/type-of-business';
+import { VisualViewportKeyboardService } from '@/core/services/keyboard/keyboard-service-impl';
+import { snackbarQueue } from '@/core/theme/app-snackbar';
 import { ruleShownMs } from '../widgets/join-us-text-field';
 import { emptyFormValues, type JoinUsFormValues } from './join-us-form-values';
 import { JoinUsView, typeMissingText } from './join-us-view';

@@ -1,17 +1,17 @@
 import { createRef, type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { TypeOfBusiness } from '../../../core/domain/enum/type-of-business';
-import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
-import type { KeyboardService } from '../../../core/services/keyboard/keyboard-service';
-import { AppSnackbar } from '../../../core/theme/app-snackbar';
-import { BackButton } from '../../../core/widgets/back-button';
-import { Icon } from '../../../core/widgets/icon';
+import { TypeOfBusiness } from '@/core/domain/enum/type-of-business';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import type { KeyboardService } from '@/core/services/keyboard/keyboard-service';
+import { AppSnackbar } from '@/core/theme/app-snackbar';
+import { BackButton } from '@/core/widgets/back-button';
+import { Icon } from '@/core/widgets/icon';
 import {
   accessoryBarHeight,
   KeyboardAccessoryBar,
   useFocusedIndex,
   useKeyboardState,
-} from '../../../core/widgets/keyboard-accessory-bar';
-import { KeyboardUnfocusDetector } from '../../../core/widgets/keyboard-unfocus-detector';
+} from '@/core/widgets/keyboard-accessory-bar';
+import { KeyboardUnfocusDetector } from '@/core/widgets/keyboard-unfocus-detector';
 import { JoinUsHeader } from '../widgets/join-us-header';
 import { JoinUsTextField } from '../widgets/join-us-text-field';
 import { SignMeInButton } from '../widgets/sign-me-in-button';

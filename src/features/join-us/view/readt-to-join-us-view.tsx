@@ -1,6 +1,6 @@
-import { useCubit } from '../../../core/cubit/cubit-provider';
-import { assetUrl } from '../../../core/widgets/app-assets';
-import { BackButton } from '../../../core/widgets/back-button';
+import { useCubit } from '@/core/cubit/cubit-provider';
+import { assetUrl } from '@/core/widgets/app-assets';
+import { BackButton } from '@/core/widgets/back-button';
 import { JoinUsCubit } from '../cubit/join-us-cubit';
 import { SignMeInButton } from '../widgets/sign-me-in-button';
 import styles from './readt-to-join-us-view.module.css';

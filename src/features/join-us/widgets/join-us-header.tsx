@@ -1,5 +1,5 @@
-import { useIsScreenSmall } from '../../../core/extensions/breakpoint-extension';
-import { assetUrl } from '../../../core/widgets/app-assets';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { assetUrl } from '@/core/widgets/app-assets';
 import styles from './join-us-header.module.css';
 
 /** The logo at the start, "Join Us" between two thin lines at the end. */

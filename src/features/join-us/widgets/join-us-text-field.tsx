@@ -1,6 +1,6 @@
 import { type HTMLAttributes, type KeyboardEvent, type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { cutToLength, type InputFilter } from '../../../core/utils/formatters';
-import { AutoDirection } from '../../../core/widgets/auto-direction';
+import { cutToLength, type InputFilter } from '@/core/utils/formatters';
+import { AutoDirection } from '@/core/widgets/auto-direction';
 import styles from './join-us-text-field.module.css';
 
 /** How long a refused character's rule stays under the field. */

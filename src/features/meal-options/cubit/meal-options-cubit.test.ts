@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FilterTypes } from '../../../core/domain/enum/filter-types';
-import { FilterModel } from '../../../core/domain/models/filter-model';
-import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
-import { FilterController } from '../../../core/filters/filter-controller';
+import { FilterTypes } from '@/core/domain/enum/filter-types';
+import { FilterModel } from '@/core/domain/models/filter-model';
+import { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import { FilterController } from '@/core/filters/filter-controller';
 import { MealOptionsCubit } from './meal-options-cubit';
 
 const drink = new FilterModel({

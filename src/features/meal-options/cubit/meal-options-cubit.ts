@@ -1,9 +1,9 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import { FilterTypes } from '../../../core/domain/enum/filter-types';
-import type { FilterModel } from '../../../core/domain/models/filter-model';
-import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
-import type { FilterController } from '../../../core/filters/filter-controller';
-import type { FeedPrefetchService } from '../../../core/services/feed-prefetch/feed-prefetch-service';
+import { Cubit } from '@/core/cubit/cubit';
+import { FilterTypes } from '@/core/domain/enum/filter-types';
+import type { FilterModel } from '@/core/domain/models/filter-model';
+import { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import type { FilterController } from '@/core/filters/filter-controller';
+import type { FeedPrefetchService } from '@/core/services/feed-prefetch/feed-prefetch-service';
 import { MealOptionsLoaded, type MealOptionsState } from './meal-options-state';
 
 export class MealOptionsCubit extends Cubit<MealOptionsState> {

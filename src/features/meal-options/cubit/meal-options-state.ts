@@ -1,4 +1,4 @@
-import type { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
+import type { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
 
 export class MealOptionsLoaded {
   constructor(readonly filters?: RestaurantFiltersModel) {}

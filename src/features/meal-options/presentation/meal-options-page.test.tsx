@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CubitProvider } from '../../../core/cubit/cubit-provider';
-import { CoordinatesModel } from '../../../core/domain/models/coordinates-model';
-import { RestaurantFiltersModel } from '../../../core/domain/models/restaurant-filters-model';
-import { FilterController } from '../../../core/filters/filter-controller';
-import { NavigatorState } from '../../../core/routes/navigator';
-import { NavigatorView } from '../../../core/routes/navigator-view';
-import type { AppRoute } from '../../../core/routes/route';
-import { AreaFavoritesArgs } from '../../../core/routes/route-args';
-import { Routes } from '../../../core/routes/routes';
+import { CubitProvider } from '@/core/cubit/cubit-provider';
+import { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import { RestaurantFiltersModel } from '@/core/domain/models/restaurant-filters-model';
+import { FilterController } from '@/core/filters/filter-controller';
+import { NavigatorState } from '@/core/routes/navigator';
+import { NavigatorView } from '@/core/routes/navigator-view';
+import type { AppRoute } from '@/core/routes/route';
+import { AreaFavoritesArgs } from '@/core/routes/route-args';
+import { Routes } from '@/core/routes/routes';
 import { MealOptionsCubit } from '../cubit/meal-options-cubit';
 import { MealOptionsPage } from './meal-options-page';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Bouncing } from '../../../core/widgets/bouncing';
-import { ShrinkToFitText } from '../../../core/widgets/shrink-to-fit-text';
+import { Bouncing } from '@/core/widgets/bouncing';
+import { ShrinkToFitText } from '@/core/widgets/shrink-to-fit-text';
 import styles from './meal-option.module.css';
 
 export interface PicturePlacement {

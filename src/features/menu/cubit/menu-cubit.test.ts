@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RestaurantMenuModel } from '../../../core/domain/models/restaurant-menu-model';
-import { RestaurantMenuRepository } from '../../../core/repositories/restaurant-menu/restaurant-menu-repository';
-import { EmptyPdfDocument, type PdfDocument, PdfService } from '../../../core/services/pdf/pdf-document';
+import { RestaurantMenuModel } from '@/core/domain/models/restaurant-menu-model';
+import { RestaurantMenuRepository } from '@/core/repositories/restaurant-menu/restaurant-menu-repository';
+import { EmptyPdfDocument, type PdfDocument, PdfService } from '@/core/services/pdf/pdf-document';
 import { MenuCubit } from './menu-cubit';
 import { MenuEmpty, MenuError, MenuLoaded, MenuLoading, type MenuState } from './menu-state';
 

@@ -1,8 +1,8 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import type { RestaurantMenuRepository } from '../../../core/repositories/restaurant-menu/restaurant-menu-repository';
-import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
-import { EmptyPdfDocument, type PdfService } from '../../../core/services/pdf/pdf-document';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import type { RestaurantMenuRepository } from '@/core/repositories/restaurant-menu/restaurant-menu-repository';
+import { stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import { EmptyPdfDocument, type PdfService } from '@/core/services/pdf/pdf-document';
+import { devLog } from '@/core/utils/dev-log';
 import { MenuEmpty, MenuError, MenuLoaded, MenuLoading, type MenuState } from './menu-state';
 
 export class MenuCubit extends Cubit<MenuState> {

@@ -1,4 +1,4 @@
-import type { PdfDocument } from '../../../core/services/pdf/pdf-document';
+import type { PdfDocument } from '@/core/services/pdf/pdf-document';
 
 export abstract class MenuState {
   constructor(readonly document: PdfDocument) {}

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitProvider } from '../../../core/cubit/cubit-provider';
-import { RestaurantMenuModel } from '../../../core/domain/models/restaurant-menu-model';
-import { RestaurantMenuRepository } from '../../../core/repositories/restaurant-menu/restaurant-menu-repository';
-import { NavigatorState } from '../../../core/routes/navigator';
-import { NavigatorView } from '../../../core/routes/navigator-view';
-import { MenuArgs } from '../../../core/routes/route-args';
-import { EmptyPdfDocument, type PdfDocument, PdfService } from '../../../core/services/pdf/pdf-document';
+import { CubitProvider } from '@/core/cubit/cubit-provider';
+import { RestaurantMenuModel } from '@/core/domain/models/restaurant-menu-model';
+import { RestaurantMenuRepository } from '@/core/repositories/restaurant-menu/restaurant-menu-repository';
+import { NavigatorState } from '@/core/routes/navigator';
+import { NavigatorView } from '@/core/routes/navigator-view';
+import { MenuArgs } from '@/core/routes/route-args';
+import { EmptyPdfDocument, type PdfDocument, PdfService } from '@/core/services/pdf/pdf-document';
 import { MenuCubit } from '../cubit/menu-cubit';
 import { MenuPage } from './menu-page';
 

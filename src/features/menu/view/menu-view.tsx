@@ -1,5 +1,5 @@
-import type { PdfDocument } from '../../../core/services/pdf/pdf-document';
-import { AppColors } from '../../../core/theme/app-colors';
+import type { PdfDocument } from '@/core/services/pdf/pdf-document';
+import { AppColors } from '@/core/theme/app-colors';
 import { MenuNavigationBar } from '../widgets/menu-navigation-bar';
 import { PdfViewer } from '../widgets/pdf-viewer';
 import styles from './menu-view.module.css';

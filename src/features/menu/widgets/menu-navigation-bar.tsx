@@ -1,4 +1,4 @@
-import { IconButton } from '../../../core/widgets/icon-button';
+import { IconButton } from '@/core/widgets/icon-button';
 import styles from './menu-navigation-bar.module.css';
 import type { PdfNavigation } from './pdf-viewer';
 

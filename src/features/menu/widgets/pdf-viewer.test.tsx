@@ -5,7 +5,7 @@ import {
   type PdfPage,
   PdfRenderCancelled,
   type PdfRenderTask,
-} from '../../../core/services/pdf/pdf-document';
+} from '@/core/services/pdf/pdf-document';
 import { MenuNavigationBar } from './menu-navigation-bar';
 import { isDrawn, maxCanvasPixels, type PdfNavigation, PdfViewer, pageScales } from './pdf-viewer';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type PdfDocument, type PdfPage, PdfRenderCancelled } from '../../../core/services/pdf/pdf-document';
-import { devLog } from '../../../core/utils/dev-log';
+import { type PdfDocument, type PdfPage, PdfRenderCancelled } from '@/core/services/pdf/pdf-document';
+import { devLog } from '@/core/utils/dev-log';
 import styles from './pdf-viewer.module.css';
 
 /** What the viewer hands its navigation bar. Page indexes count from 0, `currentPage` from 1. */

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ShareRestaurantUseCase } from '../../../core/domain/usecases/share-restaurant-use-case';
-import { DynamicLinkService } from '../../../core/services/dynamic-links/dynamic-link-service';
-import { ShareServiceImpl } from '../../../core/services/share/share-service';
-import { FakeLinkPort } from '../../../testing/fake-link-port';
-import { FakeShareSheet } from '../../../testing/fake-share-sheet';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
-import { restaurantFixture } from '../../../testing/restaurant-fixture';
+import { ShareRestaurantUseCase } from '@/core/domain/usecases/share-restaurant-use-case';
+import { DynamicLinkService } from '@/core/services/dynamic-links/dynamic-link-service';
+import { ShareServiceImpl } from '@/core/services/share/share-service';
+import { FakeLinkPort } from '@/testing/fake-link-port';
+import { FakeShareSheet } from '@/testing/fake-share-sheet';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
+import { restaurantFixture } from '@/testing/restaurant-fixture';
 import { MiniVideosFeedCubit } from './mini-videos-feed-cubit';
 import { MiniVideosFeedLoaded, type MiniVideosFeedState } from './mini-videos-feed-state';
 

@@ -1,8 +1,8 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import type { ShareRestaurantUseCase } from '../../../core/domain/usecases/share-restaurant-use-case';
-import type { ScreenSize } from '../../../core/services/share/share-service';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import type { ShareRestaurantUseCase } from '@/core/domain/usecases/share-restaurant-use-case';
+import type { ScreenSize } from '@/core/services/share/share-service';
+import { devLog } from '@/core/utils/dev-log';
 import { MiniVideosFeedLoaded, type MiniVideosFeedState } from './mini-videos-feed-state';
 
 export class MiniVideosFeedCubit extends Cubit<MiniVideosFeedState> {

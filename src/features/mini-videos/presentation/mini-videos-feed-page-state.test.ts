@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RestaurantModel } from '../../../core/domain/models/restaurant-model';
+import { RestaurantModel } from '@/core/domain/models/restaurant-model';
 import {
   uninitializedVideoValue,
   VideoController,
   type VideoPlayerValue,
   type VideoValueListener,
-} from '../../../core/services/video/video-controller';
-import { VideoModel } from '../../../core/services/video/video-model';
-import { FakeVideoController } from '../../../testing/fake-video-controller';
-import { galleryEntryJson, restaurantJson } from '../../../testing/restaurant-fixture';
+} from '@/core/services/video/video-controller';
+import { VideoModel } from '@/core/services/video/video-model';
+import { FakeVideoController } from '@/testing/fake-video-controller';
+import { galleryEntryJson, restaurantJson } from '@/testing/restaurant-fixture';
 import { hasPlayedToEnd, MiniVideosFeedPageState } from './mini-videos-feed-page-state';
 
 /** A player the test moves along by hand. */

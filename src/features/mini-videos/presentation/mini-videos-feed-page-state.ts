@@ -1,9 +1,9 @@
-import type { GalleryModel } from '../../../core/domain/models/gallery-model';
-import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import type { ScreenSize } from '../../../core/services/share/share-service';
-import type { VideoModel } from '../../../core/services/video/video-model';
-import type { WakeLockService } from '../../../core/services/wake-lock/wake-lock-service';
-import { type RouteSubscription, VideoPageCore } from '../../../core/widgets/video/video-page-core';
+import type { GalleryModel } from '@/core/domain/models/gallery-model';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import type { ScreenSize } from '@/core/services/share/share-service';
+import type { VideoModel } from '@/core/services/video/video-model';
+import type { WakeLockService } from '@/core/services/wake-lock/wake-lock-service';
+import { type RouteSubscription, VideoPageCore } from '@/core/widgets/video/video-page-core';
 import type { MiniVideosFeedCubit } from '../cubit/mini-videos-feed-cubit';
 
 export interface MiniVideosFeedPageStateOptions {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CubitValueProvider } from '../../../core/cubit/cubit-provider';
-import { NavigatorState } from '../../../core/routes/navigator';
-import { NavigatorView } from '../../../core/routes/navigator-view';
-import { Routes } from '../../../core/routes/routes';
-import { restaurantFixture } from '../../../testing/restaurant-fixture';
+import { CubitValueProvider } from '@/core/cubit/cubit-provider';
+import { NavigatorState } from '@/core/routes/navigator';
+import { NavigatorView } from '@/core/routes/navigator-view';
+import { Routes } from '@/core/routes/routes';
+import { restaurantFixture } from '@/testing/restaurant-fixture';
 import { MiniVideosFeedCubit } from '../cubit/mini-videos-feed-cubit';
 import { MiniVideosFeedView, type MiniVideosFeedViewProps } from './mini-videos-feed-view';
 

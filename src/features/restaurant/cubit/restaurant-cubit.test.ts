@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlaceSearchResult } from '../../../core/services/places/place-search-result';
-import { FakeLauncherService } from '../../../testing/fake-launcher-service';
-import { FakeMapLauncherService, waze } from '../../../testing/fake-map-launcher-service';
-import { FakePlacesService } from '../../../testing/fake-places-service';
-import { FakeRestaurantsRepository } from '../../../testing/fake-restaurants-repository';
-import { restaurantFixture } from '../../../testing/restaurant-fixture';
+import { PlaceSearchResult } from '@/core/services/places/place-search-result';
+import { FakeLauncherService } from '@/testing/fake-launcher-service';
+import { FakeMapLauncherService, waze } from '@/testing/fake-map-launcher-service';
+import { FakePlacesService } from '@/testing/fake-places-service';
+import { FakeRestaurantsRepository } from '@/testing/fake-restaurants-repository';
+import { restaurantFixture } from '@/testing/restaurant-fixture';
 import { RESERVATION_MESSAGE, RestaurantCubit } from './restaurant-cubit';
 import {
   emptyRestaurant,

@@ -1,11 +1,11 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import type { RestaurantsRepository } from '../../../core/repositories/restaurants/restaurants-repository';
-import { stackOf } from '../../../core/services/crash-reporter/crash-reporter';
-import { LaunchUrlParams } from '../../../core/services/launcher/launch-url-params';
-import type { LauncherService } from '../../../core/services/launcher/launcher-service';
-import type { AvailableMap, MapLauncherService } from '../../../core/services/maps/map-launcher-service';
-import type { PlacesService } from '../../../core/services/places/places-service';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import type { RestaurantsRepository } from '@/core/repositories/restaurants/restaurants-repository';
+import { stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import { LaunchUrlParams } from '@/core/services/launcher/launch-url-params';
+import type { LauncherService } from '@/core/services/launcher/launcher-service';
+import type { AvailableMap, MapLauncherService } from '@/core/services/maps/map-launcher-service';
+import type { PlacesService } from '@/core/services/places/places-service';
+import { devLog } from '@/core/utils/dev-log';
 import {
   emptyRestaurant,
   RestaurantError,

@@ -1,6 +1,6 @@
-import { AreaModel } from '../../../core/domain/models/area-model';
-import { CoordinatesModel } from '../../../core/domain/models/coordinates-model';
-import { RestaurantModel } from '../../../core/domain/models/restaurant-model';
+import { AreaModel } from '@/core/domain/models/area-model';
+import { CoordinatesModel } from '@/core/domain/models/coordinates-model';
+import { RestaurantModel } from '@/core/domain/models/restaurant-model';
 
 /** The record a page shows before its venue arrives: empty texts, empty lists, 0. */
 export function emptyRestaurant(): RestaurantModel {

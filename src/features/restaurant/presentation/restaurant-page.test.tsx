@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRoute } from '../../../core/routes/route';
-import { MenuArgs, RestaurantArgs } from '../../../core/routes/route-args';
-import { AppSnackbar, snackbarQueue } from '../../../core/theme/app-snackbar';
-import { failureMessages } from '../../../core/widgets/failure-page';
-import { restaurantFixture } from '../../../testing/restaurant-fixture';
-import { renderRestaurantScreen } from '../../../testing/restaurant-screen';
+import type { AppRoute } from '@/core/routes/route';
+import { MenuArgs, RestaurantArgs } from '@/core/routes/route-args';
+import { AppSnackbar, snackbarQueue } from '@/core/theme/app-snackbar';
+import { failureMessages } from '@/core/widgets/failure-page';
+import { restaurantFixture } from '@/testing/restaurant-fixture';
+import { renderRestaurantScreen } from '@/testing/restaurant-screen';
 import { RESERVATION_MESSAGE } from '../cubit/restaurant-cubit';
 import { RestaurantPage } from './restaurant-page';
 
 // The waiting animation's player is a device facility; the page only needs to show it is waiting.
-vi.mock('../../../core/widgets/lottie-animation', () => ({ LottieAnimation: () => null }));
+vi.mock('@/core/widgets/lottie-animation', () => ({ LottieAnimation: () => null }));
 vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }));
 
 const venue = restaurantFixture({ id: 'r1', name: 'Cafe Yafo' });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { domainClock } from '../../../core/domain/models/domain-clock';
-import type { RestaurantModel } from '../../../core/domain/models/restaurant-model';
-import { MiniVideosFeedArgs, RestaurantArgs, RestaurantCommentsArgs } from '../../../core/routes/route-args';
-import { snackbarQueue } from '../../../core/theme/app-snackbar';
-import { galleryEntryJson, restaurantFixture, scheduleDayJson } from '../../../testing/restaurant-fixture';
-import { renderRestaurantScreen } from '../../../testing/restaurant-screen';
+import { domainClock } from '@/core/domain/models/domain-clock';
+import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
+import { MiniVideosFeedArgs, RestaurantArgs, RestaurantCommentsArgs } from '@/core/routes/route-args';
+import { snackbarQueue } from '@/core/theme/app-snackbar';
+import { galleryEntryJson, restaurantFixture, scheduleDayJson } from '@/testing/restaurant-fixture';
+import { renderRestaurantScreen } from '@/testing/restaurant-screen';
 import { RestaurantView } from './restaurant-view';
 
 vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }));

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
-import type { CrashReporter } from '../../../core/services/crash-reporter/crash-reporter';
-import type { RemoteConfigService } from '../../../core/services/remote-config/remote-config-service';
-import { HangingCrashReporter, RejectingCrashReporter } from '../../../testing/failing-crash-reporters';
-import { RecordingCrashReporter } from '../../../testing/recording-crash-reporter';
+import type { ConnectivityService } from '@/core/services/connectivity/connectivity-service';
+import type { CrashReporter } from '@/core/services/crash-reporter/crash-reporter';
+import type { RemoteConfigService } from '@/core/services/remote-config/remote-config-service';
+import { HangingCrashReporter, RejectingCrashReporter } from '@/testing/failing-crash-reporters';
+import { RecordingCrashReporter } from '@/testing/recording-crash-reporter';
 import { SplashCubit } from './splash-cubit';
 import { SplashError, type SplashLoaded, SplashLoading, type SplashState } from './splash-state';
 

@@ -1,8 +1,8 @@
-import { Cubit } from '../../../core/cubit/cubit';
-import type { ConnectivityService } from '../../../core/services/connectivity/connectivity-service';
-import { type CrashReporter, recordSafely, stackOf } from '../../../core/services/crash-reporter/crash-reporter';
-import type { RemoteConfigService } from '../../../core/services/remote-config/remote-config-service';
-import { devLog } from '../../../core/utils/dev-log';
+import { Cubit } from '@/core/cubit/cubit';
+import type { ConnectivityService } from '@/core/services/connectivity/connectivity-service';
+import { type CrashReporter, recordSafely, stackOf } from '@/core/services/crash-reporter/crash-reporter';
+import type { RemoteConfigService } from '@/core/services/remote-config/remote-config-service';
+import { devLog } from '@/core/utils/dev-log';
 import { SplashError, SplashLoaded, SplashLoading, type SplashState } from './splash-state';
 
 export interface LinkReceiver {

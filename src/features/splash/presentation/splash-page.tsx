@@ -1,11 +1,11 @@
 import { useLayoutEffect } from 'react';
-import { useCubit, useCubitListener, useCubitState } from '../../../core/cubit/cubit-provider';
-import { noRoute } from '../../../core/routes/navigator';
-import { useNavigator, useRouteAware } from '../../../core/routes/navigator-view';
-import { routeObserver } from '../../../core/routes/route-observer';
-import { Routes } from '../../../core/routes/routes';
-import { EmptyPage } from '../../../core/widgets/empty-page';
-import { LoadingView } from '../../../core/widgets/loading-view';
+import { useCubit, useCubitListener, useCubitState } from '@/core/cubit/cubit-provider';
+import { noRoute } from '@/core/routes/navigator';
+import { useNavigator, useRouteAware } from '@/core/routes/navigator-view';
+import { routeObserver } from '@/core/routes/route-observer';
+import { Routes } from '@/core/routes/routes';
+import { EmptyPage } from '@/core/widgets/empty-page';
+import { LoadingView } from '@/core/widgets/loading-view';
 import { SplashCubit } from '../cubit/splash-cubit';
 import { SplashError, SplashLoaded, SplashLoading } from '../cubit/splash-state';
 import styles from './splash-page.module.css';
