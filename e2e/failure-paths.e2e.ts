@@ -365,6 +365,8 @@ for (const screen of screens) {
       const fixme = screen.fixme?.[fault];
       const cell = fixme ? test.fixme : test;
       cell(`${fault}: a message, a way back and Try again`, async ({ page, context, expectedProblems }, info) => {
+        // How a fault is handled does not depend on the screen's size; its body's layout is seen once there.
+        test.skip(info.project.name !== 'phone-390x844' && fault !== '500', 'the small screen sees each body once');
         const pattern = logged[fault];
         if (pattern) expectedProblems.push(pattern);
         // Once the network has been cut and restored, the audit's own stylesheet reader (axe) builds
