@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useScreenSize } from '@/core/extensions/breakpoint-extension';
+import { useScreenSize } from '@/core/extensions/breakpoint-hooks';
 import { AppConstants } from './app-constants';
 import styles from './pimo-recaptcha.module.css';
 import type { PimoRecaptchaController } from './pimo-recaptcha-controller';

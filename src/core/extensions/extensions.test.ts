@@ -9,7 +9,7 @@ import {
   screenTypeToString,
   useIsScreenSmall,
   useScreenSize,
-} from './breakpoint-extension';
+} from './breakpoint-hooks';
 import { isNotNullAndNotEmpty } from './string-maybe-null-extension';
 
 describe('screen type', () => {

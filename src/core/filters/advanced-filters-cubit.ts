@@ -1,3 +1,8 @@
+/**
+ * The filter screen's state lives in core, not in its feature: meal options, the feed and the route
+ * observer read and clear it too, and features never import each other. `FilterController` is what
+ * the feed sends; `AdvancedFiltersCubit` is the one app-wide state behind the filter screen.
+ */
 import { dotenv } from '../config/env-file';
 import { Cubit } from '../cubit/cubit';
 import { FilterTypes } from '../domain/enum/filter-types';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { assetUrl } from './app-assets';
 import { LottieAnimation } from './lottie-animation';
-import { useIsPageOnScreen, usePagerScrolling, whenIdle } from './vertical-pager';
+import { useIsPageOnScreen, usePagerScrolling, whenIdle } from './video/vertical-pager';
 
 /** Whether the video of the page around the caller has been seen; true where no video says otherwise. */
 export const PageVideoSeenContext = createContext(true);

@@ -1,4 +1,4 @@
-import { useIsScreenSmall } from '../extensions/breakpoint-extension';
+import { useIsScreenSmall } from '../extensions/breakpoint-hooks';
 import { useMaybeCloseScreen } from '../routes/use-close-screen';
 import styles from './app-bar-back-button.module.css';
 import { IconButton } from './icon-button';

@@ -1,5 +1,5 @@
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
-import { useIsScreenSmall } from '../extensions/breakpoint-extension';
+import { useIsScreenSmall } from '../extensions/breakpoint-hooks';
 import { FaIcon } from './fa-icon';
 
 export interface BackButtonProps {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from './animation-controller';
-import type { Signal } from './vertical-pager';
+import type { Signal } from './video/vertical-pager';
 
 interface LottieData {
   w: number;

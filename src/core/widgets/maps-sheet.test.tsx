@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { googleMaps, waze } from '@/testing/fake-map-launcher-service';
-import type { AvailableMap } from './map-launcher-service';
+import type { AvailableMap } from '../services/maps/map-launcher-service';
 import { useMapsSheet } from './maps-sheet';
 
 function Caller({

@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../widgets/app-assets';
-import type { AvailableMap } from './map-launcher-service';
+import type { AvailableMap } from '../services/maps/map-launcher-service';
+import { assetUrl } from './app-assets';
 import styles from './maps-sheet.module.css';
 
 export interface MapsSheetProps {

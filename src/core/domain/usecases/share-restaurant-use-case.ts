@@ -1,5 +1,6 @@
+import type { ScreenSize } from '../../extensions/breakpoint-hooks';
 import type { DynamicLinkService } from '../../services/dynamic-links/dynamic-link-service';
-import type { ScreenSize, ShareService } from '../../services/share/share-service';
+import type { ShareService } from '../../services/share/share-service';
 import type { ShareResult } from '../../services/share/share-sheet';
 import { devLog } from '../../utils/dev-log';
 import type { RestaurantModel } from '../models/restaurant-model';

@@ -1,12 +1,7 @@
+import type { ScreenSize } from '../../extensions/breakpoint-hooks';
 import { devLog } from '../../utils/dev-log';
 import { type CrashReporter, recordSafely, stackOf } from '../crash-reporter/crash-reporter';
 import { ClipboardRefusedError, type ShareResult, type ShareSheet } from './share-sheet';
-
-/** The screen size in logical pixels. */
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
-}
 
 export abstract class ShareService {
   abstract share(text: string, size: ScreenSize): Promise<ShareResult>;

@@ -1,4 +1,4 @@
-import { useIsScreenSmall } from '../extensions/breakpoint-extension';
+import { useIsScreenSmall } from '../../extensions/breakpoint-hooks';
 
 export interface PhoneTextProps {
   phone: string;

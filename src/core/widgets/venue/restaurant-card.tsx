@@ -1,12 +1,12 @@
-import type { RestaurantModel } from '../domain/models/restaurant-model';
-import { useNavigator } from '../routes/navigator-view';
-import { MiniVideosFeedArgs, RestaurantArgs } from '../routes/route-args';
-import { Routes } from '../routes/routes';
-import { AppSnackbarStatus, showSnackbar } from '../theme/app-snackbar';
-import { assetUrl } from './app-assets';
-import { AutoSizeText } from './auto-size-text';
+import type { RestaurantModel } from '../../domain/models/restaurant-model';
+import { useNavigator } from '../../routes/navigator-view';
+import { MiniVideosFeedArgs, RestaurantArgs } from '../../routes/route-args';
+import { Routes } from '../../routes/routes';
+import { AppSnackbarStatus, showSnackbar } from '../../theme/app-snackbar';
+import { assetUrl } from '../app-assets';
+import { AutoSizeText } from '../auto-size-text';
+import { ShowMoreDescription } from '../show-more-description';
 import styles from './restaurant-card.module.css';
-import { ShowMoreDescription } from './show-more-description';
 import { Thumbnail } from './thumbnail';
 
 export const noVideoMessage = 'No video found!';

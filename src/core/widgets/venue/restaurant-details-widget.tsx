@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useIsScreenSmall, useScreenSize } from '../extensions/breakpoint-extension';
-import { AutoSizeText } from './auto-size-text';
+import { useIsScreenSmall, useScreenSize } from '../../extensions/breakpoint-hooks';
+import { AutoSizeText } from '../auto-size-text';
 import styles from './restaurant-details-widget.module.css';
 
 export interface RestaurantDetailsWidgetProps {

@@ -1,5 +1,5 @@
-import { useIsScreenSmall } from '../extensions/breakpoint-extension';
-import { Icon } from './icon';
+import { useIsScreenSmall } from '../../extensions/breakpoint-hooks';
+import { Icon } from '../icon';
 import styles from './schedular-widget.module.css';
 
 /** Pads the one-digit hours of a schedule line: "9:00 - 23:30" reads "09:00 - 23:30". */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { GalleryType } from '../domain/enum/gallery-type';
-import { ThumbnailModel } from '../domain/models/thumbnail-model';
+import { GalleryType } from '../../domain/enum/gallery-type';
+import { ThumbnailModel } from '../../domain/models/thumbnail-model';
 import { Thumbnail } from './thumbnail';
 
 const show = (thumbnail: ThumbnailModel, onTap = vi.fn()) => {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { GalleryType } from '../domain/enum/gallery-type';
-import type { ThumbnailModel } from '../domain/models/thumbnail-model';
-import { useIsScreenSmall } from '../extensions/breakpoint-extension';
-import { assetUrl } from './app-assets';
-import { Icon } from './icon';
-import { ProgressRing } from './progress-ring';
+import { GalleryType } from '../../domain/enum/gallery-type';
+import type { ThumbnailModel } from '../../domain/models/thumbnail-model';
+import { useIsScreenSmall } from '../../extensions/breakpoint-hooks';
+import { assetUrl } from '../app-assets';
+import { Icon } from '../icon';
+import { ProgressRing } from '../progress-ring';
 import styles from './thumbnail.module.css';
 
 export interface ThumbnailProps {

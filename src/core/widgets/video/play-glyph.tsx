@@ -1,5 +1,5 @@
 import { faPlay } from '@fortawesome/free-solid-svg-icons/faPlay';
-import { useIsScreenSmall } from '../../extensions/breakpoint-extension';
+import { useIsScreenSmall } from '../../extensions/breakpoint-hooks';
 import { FaIcon } from '../fa-icon';
 import styles from './play-glyph.module.css';
 

@@ -1,8 +1,8 @@
 import { faShareNodes } from '@fortawesome/free-solid-svg-icons/faShareNodes';
 import { faVolumeHigh } from '@fortawesome/free-solid-svg-icons/faVolumeHigh';
 import { faVolumeXmark } from '@fortawesome/free-solid-svg-icons/faVolumeXmark';
-import { FaIcon } from './fa-icon';
-import { LoadingWidget } from './loading-widget';
+import { FaIcon } from '../fa-icon';
+import { LoadingWidget } from '../loading-widget';
 import styles from './video-action-row.module.css';
 
 /** Sound on (volume-high) or off (volume-xmark): the icon shows the sound as it is. */

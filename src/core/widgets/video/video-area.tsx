@@ -1,9 +1,9 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { uninitializedVideoValue, type VideoController } from '../services/video/video-controller';
-import { FaIcon } from './fa-icon';
-import { Icon } from './icon';
-import { LoadingWidget } from './loading-widget';
+import { uninitializedVideoValue, type VideoController } from '../../services/video/video-controller';
+import { FaIcon } from '../fa-icon';
+import { Icon } from '../icon';
+import { LoadingWidget } from '../loading-widget';
 import styles from './video-area.module.css';
 
 export interface VideoAreaProps {

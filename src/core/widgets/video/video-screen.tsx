@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { AnimatedSwitcher } from './animated-switcher';
-import { TransparentStatusBar } from './transparent-status-bar';
-import { PlayGlyph } from './video/play-glyph';
+import { AnimatedSwitcher } from '../animated-switcher';
+import { TransparentStatusBar } from '../transparent-status-bar';
+import { PlayGlyph } from './play-glyph';
 import styles from './video-screen.module.css';
 
 export interface VideoScreenProps {

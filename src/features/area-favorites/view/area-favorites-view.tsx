@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
-import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-hooks';
 import { ProgressRing } from '@/core/widgets/progress-ring';
-import { RestaurantCard } from '@/core/widgets/restaurant-card';
+import { RestaurantCard } from '@/core/widgets/venue/restaurant-card';
 import type { AreaFavoritesCubit } from '../cubit/area-favorites-cubit';
 import { PagedListController, type PagedListSnapshot } from '../widgets/paged-list-controller';
 import { PullToRefresh } from '../widgets/pull-to-refresh';

@@ -1,11 +1,11 @@
 import { Cubit } from '@/core/cubit/cubit';
 import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
 import type { ShareRestaurantUseCase } from '@/core/domain/usecases/share-restaurant-use-case';
+import type { ScreenSize } from '@/core/extensions/breakpoint-hooks';
 import type { FilterController } from '@/core/filters/filter-controller';
 import type { RestaurantsRepository } from '@/core/repositories/restaurants/restaurants-repository';
 import type { ConnectivityService } from '@/core/services/connectivity/connectivity-service';
 import type { FeedPrefetchService } from '@/core/services/feed-prefetch/feed-prefetch-service';
-import type { ScreenSize } from '@/core/services/share/share-service';
 import { featuredVideoOf } from '@/core/services/video/featured-video';
 import { devLog } from '@/core/utils/dev-log';
 import {

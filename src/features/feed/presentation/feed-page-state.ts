@@ -1,5 +1,5 @@
 import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
-import type { ScreenSize } from '@/core/services/share/share-service';
+import type { ScreenSize } from '@/core/extensions/breakpoint-hooks';
 import type { VideoModel } from '@/core/services/video/video-model';
 import { preloadFor } from '@/core/services/video/video-preload';
 import type { WakeLockService } from '@/core/services/wake-lock/wake-lock-service';

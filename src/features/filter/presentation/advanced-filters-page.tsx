@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '@/core/cubit/cubit-provider';
-import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-hooks';
 import { AdvancedFiltersCubit } from '@/core/filters/advanced-filters-cubit';
 import {
   AdvancedFiltersError,

@@ -1,6 +1,6 @@
 import { createRef, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { TypeOfBusiness } from '@/core/domain/enum/type-of-business';
-import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-hooks';
 import type { KeyboardService } from '@/core/services/keyboard/keyboard-service';
 import { AppSnackbar } from '@/core/theme/app-snackbar';
 import { BackButton } from '@/core/widgets/back-button';

@@ -1,4 +1,4 @@
-import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-hooks';
 import { assetUrl } from '@/core/widgets/app-assets';
 import styles from './join-us-header.module.css';
 

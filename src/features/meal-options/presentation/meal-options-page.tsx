@@ -2,7 +2,7 @@ import { useCubit } from '@/core/cubit/cubit-provider';
 import { FilterTypes } from '@/core/domain/enum/filter-types';
 import { MealOptions } from '@/core/domain/enum/meal-options';
 import { FilterModel } from '@/core/domain/models/filter-model';
-import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-hooks';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { AreaFavoritesArgs } from '@/core/routes/route-args';
 import { Routes } from '@/core/routes/routes';

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/cubit/cubit';
 import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
 import type { ShareRestaurantUseCase } from '@/core/domain/usecases/share-restaurant-use-case';
-import type { ScreenSize } from '@/core/services/share/share-service';
+import type { ScreenSize } from '@/core/extensions/breakpoint-hooks';
 import { devLog } from '@/core/utils/dev-log';
 import { MiniVideosFeedLoaded, type MiniVideosFeedState } from './mini-videos-feed-state';
 

@@ -1,6 +1,6 @@
 import type { GalleryModel } from '@/core/domain/models/gallery-model';
 import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
-import type { ScreenSize } from '@/core/services/share/share-service';
+import type { ScreenSize } from '@/core/extensions/breakpoint-hooks';
 import type { VideoModel } from '@/core/services/video/video-model';
 import type { WakeLockService } from '@/core/services/wake-lock/wake-lock-service';
 import { type RouteSubscription, VideoPageCore } from '@/core/widgets/video/video-page-core';

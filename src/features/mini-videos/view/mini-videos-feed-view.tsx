@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCubit, useCubitState } from '@/core/cubit/cubit-provider';
 import type { RestaurantModel } from '@/core/domain/models/restaurant-model';
-import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-hooks';
 import { useNavigator } from '@/core/routes/navigator-view';
 import { RestaurantArgs } from '@/core/routes/route-args';
 import { Routes } from '@/core/routes/routes';
@@ -9,10 +9,10 @@ import type { VideoController } from '@/core/services/video/video-controller';
 import { AnimatedSwipeUp } from '@/core/widgets/animated-swipe-up';
 import { AutoDirection } from '@/core/widgets/auto-direction';
 import { BackButton } from '@/core/widgets/back-button';
-import { VideoActionRow } from '@/core/widgets/video-action-row';
-import { VideoGradient } from '@/core/widgets/video-gradient';
-import overlay from '@/core/widgets/video-overlay.module.css';
-import { showNextPage } from '@/core/widgets/video-screen';
+import { VideoActionRow } from '@/core/widgets/video/video-action-row';
+import { VideoGradient } from '@/core/widgets/video/video-gradient';
+import overlay from '@/core/widgets/video/video-overlay.module.css';
+import { showNextPage } from '@/core/widgets/video/video-screen';
 import { MiniVideosFeedCubit } from '../cubit/mini-videos-feed-cubit';
 import styles from './mini-videos-feed-view.module.css';
 

@@ -1,7 +1,7 @@
 import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
 import { useEffect, useRef } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '@/core/cubit/cubit-provider';
-import { useIsScreenSmall } from '@/core/extensions/breakpoint-extension';
+import { useIsScreenSmall } from '@/core/extensions/breakpoint-hooks';
 import { useBackGuard, useNavigator } from '@/core/routes/navigator-view';
 import { MenuArgs, type RestaurantArgs } from '@/core/routes/route-args';
 import { Routes } from '@/core/routes/routes';
