@@ -582,3 +582,65 @@ test.describe('what a guest sees over the video', () => {
     expect(crashes).toEqual([]);
   });
 });
+
+test.describe('the feed at the speed of a tap', () => {
+  test("the mood's press asks for the first page while the tile bounces; the feed takes that answer and asks no more", async ({
+    page,
+  }) => {
+    // Noted in the page as each request leaves: is the feed already on screen?
+    await page.addInitScript(() => {
+      const w = window as unknown as { __asked: { page: string; feedShown: boolean }[] };
+      w.__asked = [];
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        if (url.pathname === '/api/restaurants') {
+          const feedShown = document.querySelector('[data-route="Routes.feed"]') !== null;
+          w.__asked.push({ page: url.searchParams.get('page') ?? '', feedShown });
+        }
+        return fetchOf(input, init);
+      };
+    });
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const asked = () => page.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked);
+    await expect.poll(asked).toEqual([{ page: '0', feedShown: false }]);
+  });
+
+  test('each player fetches what its place asks: the visible and the next stream, the rest only their first frame', async ({
+    page,
+  }) => {
+    await openMood(page);
+    await expectPlaying(page, 0);
+    await expect.poll(() => preloads(page)).toEqual({ 0: 'auto', 1: 'auto', 2: 'metadata' });
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(page, cdp, 'up', 1);
+    await expectPlaying(page, 1);
+    await expect.poll(() => preloads(page)).toEqual({ 0: 'metadata', 1: 'auto', 2: 'auto', 3: 'metadata' });
+  });
+
+  test('with Save-Data, only the visible video streams: the next one fetches no more than its first frame', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+    await openMood(page);
+    await expectPlaying(page, 0);
+    await expect.poll(() => preloads(page)).toEqual({ 0: 'auto', 1: 'metadata', 2: 'metadata' });
+    await swipe(page, cdp, 'up', 1);
+    await expectPlaying(page, 1);
+    await expect.poll(() => preloads(page)).toEqual({ 0: 'metadata', 1: 'auto', 2: 'metadata', 3: 'metadata' });
+  });
+});
+
+/** Each feed page's `preload`, by page, for the videos drawn in the feed. */
+function preloads(page: Page): Promise<Record<number, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[data-route="Routes.feed"] video')].map((element) => [
+        Number(element.closest('[data-page]')?.getAttribute('data-page')),
+        (element as HTMLVideoElement).preload,
+      ]),
+    ),
+  );
+}
