@@ -35,8 +35,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One retry: a journey that fails once and then passes is reported as flaky, not lost; see the closing notes.
-  retries: 1,
+  // No retries: a journey that fails once is a fault to find, not a flake to hide.
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],

@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { auditsDone, expect, saveScreen, takeExpectedProblems, test } from './fixtures';
+import { auditsDone, expect, saveScreen, test } from './fixtures';
 
 /** Saves the screen and lets its audit finish before the journey changes it (the body switch fades). */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -358,6 +358,7 @@ test.describe('when the filter options fail to load', () => {
     context,
     baseURL,
     pageProblems,
+    expectedProblems,
   }, testInfo) => {
     const fault = { name: 'tavoo-test-fault', value: '/api/areas?page=-1', url: baseURL ?? '' };
     await context.addCookies([fault]);
@@ -384,15 +385,17 @@ test.describe('when the filter options fail to load', () => {
     await filterScreen(page).getByRole('button', { name: 'Try again' }).tap();
     await expect(section(page, 'Sort by Area').getByRole('button')).toHaveText(DEMO_AREAS);
     await expect(filterScreen(page).getByRole('button', { name: 'Apply filters' })).toBeVisible();
-    expect(takeExpectedProblems(pageProblems, /status of 500/)).toHaveLength(2);
+    expectedProblems.push(/status of 500/);
+    expect(pageProblems.filter((p) => /status of 500/.test(p))).toHaveLength(2);
   });
 
-  test('the back chevron closes the screen', async ({ page, context, baseURL, pageProblems }) => {
+  test('the back chevron closes the screen', async ({ page, context, baseURL, pageProblems, expectedProblems }) => {
     await context.addCookies([{ name: 'tavoo-test-fault', value: '/api/areas?page=-1', url: baseURL ?? '' }]);
     await openFilters(page);
     await filterScreen(page).getByRole('button', { name: 'Back' }).tap();
     await expect(page.locator('[data-route="Routes.filter"]')).toHaveCount(0);
     expect(await stack(page)).toEqual(['Routes.home', 'Routes.mealOptions']);
-    expect(takeExpectedProblems(pageProblems, /status of 500/)).toHaveLength(1);
+    expectedProblems.push(/status of 500/);
+    expect(pageProblems.filter((p) => /status of 500/.test(p))).toHaveLength(1);
   });
 });

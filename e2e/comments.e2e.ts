@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, saveScreen, takeExpectedProblems, test } from './fixtures';
+import { expect, saveScreen, test } from './fixtures';
 
 const MANY_COMMENTS = 'bialik-morning';
 const NO_COMMENTS = 'shakshuka-house';
@@ -139,6 +139,7 @@ test('a venue with no comments shows the empty page, and "Go back" returns to th
 test('a failed fetch shows the red snackbar once and the failure page, whose back leads out', async ({
   page,
   pageProblems,
+  expectedProblems,
 }, testInfo) => {
   let asked = 0;
   await page.route('**/api/restaurants/*/comments', (route) => {
@@ -161,7 +162,8 @@ test('a failed fetch shows the red snackbar once and the failure page, whose bac
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-route="Routes.comments"]')).toHaveCount(0);
   expect(await routeStack(page)).toEqual(['Routes.home', 'Routes.restaurant']);
-  expect(takeExpectedProblems(pageProblems, /status of 500/)).toHaveLength(1);
+  expectedProblems.push(/status of 500/);
+  expect(pageProblems.filter((p) => /status of 500/.test(p))).toHaveLength(1);
 });
 
 test('the comments route without its argument record shows the error page', async ({ page }) => {

@@ -44,7 +44,10 @@ function audit(page: Page, screen: string, mark: number | undefined): void {
  * more than the policy allows must say so in config/content-security-policy.ts.
  */
 export const test = base.extend<{ pageProblems: string[]; expectedProblems: RegExp[]; accessibility: undefined }>({
-  /** Problems a journey provokes on purpose (a test of the guard itself); anything else still fails. */
+  /**
+   * Problems a journey provokes on purpose (the browser logs every failed request as a console error):
+   * a journey pushes their patterns here, and may count them in `pageProblems`; anything else still fails.
+   */
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern.
   expectedProblems: async ({}, use) => {
     await use([]);
@@ -101,17 +104,6 @@ export { expect };
 export async function saveScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), animations: 'disabled' });
   audit(page, name, await documentMark(page));
-}
-
-/**
- * Takes the problems a journey provokes on purpose (the browser logs every failed request as a console
- * error) out of the list the fixture checks, and returns them so the journey can count them.
- */
-export function takeExpectedProblems(problems: string[], pattern: RegExp): string[] {
-  const taken = problems.filter((p) => pattern.test(p));
-  const kept = problems.filter((p) => !pattern.test(p));
-  problems.splice(0, problems.length, ...kept);
-  return taken;
 }
 
 /** Settles once every audit asked for so far has run: for a journey about to change a screen it just saved. */

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page, Route, TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { expect, saveScreen, takeExpectedProblems, test } from './fixtures';
+import { expect, saveScreen, test } from './fixtures';
 
 interface StoredRequest {
   business_name: string;
@@ -170,6 +170,7 @@ test('Cancel, a tap on the backdrop and back each close the challenge and leave 
 test('a send the backend refuses shows the form again with its texts and no type, and says why', async ({
   page,
   pageProblems,
+  expectedProblems,
 }, testInfo) => {
   // The challenge hands over a token the backend never issued.
   await page.route('**/captcha/token', (route) =>
@@ -198,8 +199,8 @@ test('a send the backend refuses shows the form again with its texts and no type
   expect(storedRequests(email)).toEqual([]);
   // The browser logs the refused request itself: that one line is expected, anything else is not.
   const refusal = /status of 400/;
+  expectedProblems.push(refusal);
   expect(pageProblems.filter((p) => refusal.test(p))).toHaveLength(1);
-  pageProblems.splice(0, pageProblems.length, ...pageProblems.filter((p) => !refusal.test(p)));
 });
 
 test('with the on-screen keyboard up, the accessory bar moves between the fields and the card scrolls above it', async ({
@@ -277,6 +278,7 @@ const stored = (email: string) => [
 test('the answer is lost, the owner sends again through a new challenge: one stored request, and the thank-you', async ({
   page,
   pageProblems,
+  expectedProblems,
 }, testInfo) => {
   const keys: (string | undefined)[] = [];
   await page.route('**/api/requests', async (route) => {
@@ -300,7 +302,8 @@ test('the answer is lost, the owner sends again through a new challenge: one sto
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{22}$/);
   expect(keys[1]).toBe(keys[0]);
-  expect(takeExpectedProblems(pageProblems, /ERR_CONNECTION_RESET/)).toHaveLength(1);
+  expectedProblems.push(/ERR_CONNECTION_RESET/);
+  expect(pageProblems.filter((p) => /ERR_CONNECTION_RESET/.test(p))).toHaveLength(1);
 });
 
 test('the fields stop at what the server takes, and say so', async ({ page }, testInfo) => {
@@ -419,6 +422,7 @@ for (const cell of sendCells) {
   test(`the send meets ${cell.name}: the snackbar names it, the texts stay, a second send goes through`, async ({
     page,
     pageProblems,
+    expectedProblems,
     baseURL,
   }, testInfo) => {
     if (cell.slow) test.slow();
@@ -438,7 +442,11 @@ for (const cell of sendCells) {
     await passChallenge(page);
     await expect(thankYou(page)).toBeVisible();
     expect(storedRequests(email)).toEqual(stored(email));
-    if (cell.logged) expect(takeExpectedProblems(pageProblems, cell.logged)).toHaveLength(1);
+    const logged = cell.logged;
+    if (logged) {
+      expectedProblems.push(logged);
+      expect(pageProblems.filter((p) => logged.test(p))).toHaveLength(1);
+    }
   });
 }
 
@@ -485,6 +493,7 @@ for (const cell of tokenCells) {
   test(`the challenge's token request meets ${cell.name}: said in the challenge and in the snackbar, Try again goes on`, async ({
     page,
     pageProblems,
+    expectedProblems,
     baseURL,
   }, testInfo) => {
     if (cell.slow) test.slow();
@@ -503,13 +512,18 @@ for (const cell of tokenCells) {
     await inside.getByRole('button', { name: 'Try again' }).click();
     await expect(thankYou(page)).toBeVisible();
     expect(storedRequests(email)).toEqual(stored(email));
-    if (cell.logged) expect(takeExpectedProblems(pageProblems, cell.logged)).toHaveLength(1);
+    const logged = cell.logged;
+    if (logged) {
+      expectedProblems.push(logged);
+      expect(pageProblems.filter((p) => logged.test(p))).toHaveLength(1);
+    }
   });
 }
 
 test('a challenge page that fails shows its words and Try again inside the sheet, not an error record', async ({
   page,
   pageProblems,
+  expectedProblems,
   baseURL,
 }, testInfo) => {
   await openForm(page);
@@ -528,5 +542,6 @@ test('a challenge page that fails shows its words and Try again inside the sheet
   await passChallenge(page);
   await expect(thankYou(page)).toBeVisible();
   expect(storedRequests(email)).toEqual(stored(email));
-  expect(takeExpectedProblems(pageProblems, /status of 500/)).toHaveLength(1);
+  expectedProblems.push(/status of 500/);
+  expect(pageProblems.filter((p) => /status of 500/.test(p))).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
-import { expect, saveScreen, takeExpectedProblems, test } from './fixtures';
+import { expect, saveScreen, test } from './fixtures';
 
 const SIX_PAGES = { id: 'pho-ben-yehuda', name: 'Pho Ben Yehuda' };
 const ONE_PAGE = { id: 'shakshuka-house', name: 'Shakshuka House' };
@@ -152,7 +152,7 @@ test.describe('a failure shows the failure page under the app bar, whose back le
     { name: 'the document is missing', pattern: '**/media/menus/*.pdf', status: 404, message: /on our side/ },
   ];
   for (const c of cases) {
-    test(c.name, async ({ page, pageProblems }, testInfo) => {
+    test(c.name, async ({ page, pageProblems, expectedProblems }, testInfo) => {
       let failed = false;
       await page.route(c.pattern, (route) => {
         failed = true;
@@ -168,7 +168,9 @@ test.describe('a failure shows the failure page under the app bar, whose back le
       await button(page, 'Back').click();
       await expect(page.locator('[data-route="Routes.menu"]')).toHaveCount(0);
       expect(await routeStack(page)).toEqual(['Routes.home', 'Routes.restaurant']);
-      expect(takeExpectedProblems(pageProblems, new RegExp(`status of ${c.status}`)).length).toBeGreaterThan(0);
+      const logged = new RegExp(`status of ${c.status}`);
+      expectedProblems.push(logged);
+      expect(pageProblems.filter((p) => logged.test(p)).length).toBeGreaterThan(0);
     });
   }
 

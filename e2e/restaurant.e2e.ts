@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, saveScreen, takeExpectedProblems, test } from './fixtures';
+import { expect, saveScreen, test } from './fixtures';
 
 const RESERVATION = 'Hey Tavoo! I would like to make a reservation at the restaurant';
 
@@ -189,6 +189,7 @@ test.describe('venue details', () => {
   test('an unknown venue: the failure page under the error snackbar, nothing to act on, and back works', async ({
     page,
     pageProblems,
+    expectedProblems,
   }, info) => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname));
@@ -208,7 +209,8 @@ test.describe('venue details', () => {
     // Nothing was asked of an empty record.
     expect(asked.filter((path) => path.startsWith('/api/restaurants//'))).toEqual([]);
     // The browser reports the API's 404 for the unknown id; that one answer is the point of this journey.
-    expect(takeExpectedProblems(pageProblems, /status of 404/)).toHaveLength(1);
+    expectedProblems.push(/status of 404/);
+    expect(pageProblems.filter((p) => /status of 404/.test(p))).toHaveLength(1);
   });
 });
 
