@@ -22,11 +22,12 @@ export async function swipe(cdp: CDPSession, direction: 'up' | 'down' = 'up'): P
   const x = 16;
   const from = direction === 'up' ? PHONE.height * 0.85 : PHONE.height * 0.25;
   const step = ((direction === 'up' ? -1 : 1) * PHONE.height * 0.6) / 8;
-  const start = Date.now() / 1000;
-  const at = (frames: number) => start + frames * 0.016;
+  const startMs = Date.now();
+  const at = (moves: number) => (startMs + moves * 16) / 1000;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }], timestamp: at(0) });
   for (let i = 1; i <= 8; i++) {
-    await new Promise((r) => setTimeout(r, 16));
+    // Sent on the same schedule as stamped, however long the page took to take the move before.
+    await new Promise((r) => setTimeout(r, Math.max(0, startMs + i * 16 - Date.now())));
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: from + step * i }],
