@@ -21,19 +21,26 @@ import { expect, saveScreen, test } from './fixtures';
 import { whiteFrame, whiteTextContrast } from './overlay-contrast';
 
 test.describe('the general feed', () => {
-  test('plays, swipes, keeps four players, loads more, mutes, shares and goes back', async ({
-    page,
-    context,
-  }, testInfo) => {
-    test.setTimeout(120_000);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await watchLivePlayers(page);
+  /** The requests for pages of venues, by page number, from here on. */
+  function watchPageRequests(page: Page): string[] {
     const pageRequests: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname === '/api/restaurants') pageRequests.push(url.searchParams.get('page') ?? '');
     });
+    return pageRequests;
+  }
 
+  async function openFeed(page: Page): Promise<CDPSession> {
+    await openMood(page);
+    await expectPlaying(page, 0);
+    return page.context().newCDPSession(page);
+  }
+
+  test('waits on "Searching the best restaurants for you", then plays the first venue from one page request', async ({
+    page,
+  }, testInfo) => {
+    const pageRequests = watchPageRequests(page);
     await holdFirstPage(page);
     await openMood(page);
     await expect(page.getByText('Searching the best restaurants for you')).toBeVisible();
@@ -43,12 +50,22 @@ test.describe('the general feed', () => {
     await expect(currentItem(page, 0).getByText('Next place')).toBeVisible();
     await saveScreen(page, testInfo, 'feed-first');
     expect(pageRequests).toEqual(['0']);
+  });
 
-    const cdp = await context.newCDPSession(page);
+  test('a swipe up plays the next venue and pauses the one left; a swipe down plays it again', async ({ page }) => {
+    const cdp = await openFeed(page);
     await swipe(page, cdp, 'up', 1);
     await expectPlaying(page, 1);
     await expectPaused(page, 0);
+    await swipe(page, cdp, 'down', 0);
+    await expectPlaying(page, 0);
+    await expectPaused(page, 1);
+  });
 
+  test('the speaker glyph mutes and unmutes every player, and the video under it plays on', async ({ page }) => {
+    const cdp = await openFeed(page);
+    await swipe(page, cdp, 'up', 1);
+    await expectPlaying(page, 1);
     // The guest's taps gave the feed its sound. A tap on the speaker glyph itself mutes, and only mutes:
     // the glyph is swapped as the tap lands, and the video under it plays on.
     await expectSound(page, 1, 'on');
@@ -63,9 +80,19 @@ test.describe('the general feed', () => {
     await expectSound(page, 2, 'on');
     await expectPlaying(page, 2);
     await expect.poll(async () => (await videos(page)).every((v) => !v.muted)).toBe(true);
+  });
 
+  test('asks for the next page of venues at two thirds, never keeps more than four players, and shares from there', async ({
+    page,
+    context,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await watchLivePlayers(page);
+    const pageRequests = watchPageRequests(page);
+    const cdp = await openFeed(page);
     // Page 8 of 12 is two thirds: the next page of venues is asked for there, not before.
-    for (let p = 3; p <= 7; p++) await swipe(page, cdp, 'up', p);
+    for (let p = 1; p <= 7; p++) await swipe(page, cdp, 'up', p);
     expect(pageRequests).toEqual(['0']);
     await swipe(page, cdp, 'up', 8);
     await expect.poll(() => pageRequests).toEqual(['0', '1']);
@@ -83,11 +110,13 @@ test.describe('the general feed', () => {
     await expectPlaying(page, 7);
     await expectPaused(page, 8);
     expect(await maxLivePlayers(page)).toBeLessThanOrEqual(4);
+  });
 
-    await currentItem(page, 7).getByRole('button', { name: 'Back' }).click();
+  test('back leads to the meal options, and the next feed starts afresh with the new mood alone', async ({ page }) => {
+    await openFeed(page);
+    await currentItem(page, 0).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Late Night Drink')).toBeVisible();
     await expect(feedRoute(page)).toHaveCount(0);
-    // The next feed starts afresh with the new mood alone.
     const next = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/restaurants');
     await page.getByText('Late Night Drink').click();
     const query = new URL((await next).url()).searchParams;
