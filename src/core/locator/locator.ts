@@ -178,7 +178,10 @@ export class Locator {
       FeedPrefetchService,
       'lazySingleton',
       (code) =>
-        new code.FeedPrefetchServiceImpl(() => G(RestaurantsRepository), { createPlayer: code.firstFeedPlayer }),
+        new code.FeedPrefetchServiceImpl(() => G(RestaurantsRepository), {
+          createPlayer: code.firstFeedPlayer,
+          isConnected: () => G(ConnectivityService).isConnected(),
+        }),
     );
     registry.registerLazySingleton(
       AdvancedFiltersCubit,

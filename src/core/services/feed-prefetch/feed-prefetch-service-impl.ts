@@ -26,6 +26,8 @@ function keyOf(filters: RestaurantFiltersModel | undefined, coordinates: Coordin
 export interface FeedPrefetchOptions {
   /** Makes the player of the first video, loading as soon as the page is known; none: no player ahead. */
   createPlayer?: (url: string) => VideoModel;
+  /** Offline, nothing is asked for: the feed says so itself, and no failure is reported for nobody. */
+  isConnected?: () => Promise<boolean>;
   now?: () => number;
 }
 
@@ -48,7 +50,14 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
 
   override prefetch(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void {
     this.dropWarm();
-    const answer = Promise.resolve().then(() => this.repository().getRestaurants(filters, 0, { coordinates }));
+    const connected = this.options.isConnected ?? (async () => true);
+    const answer = Promise.resolve().then(async () => {
+      if (!(await connected())) {
+        if (this.held === held) this.held = undefined;
+        throw new Error('Offline: the first page was not asked for');
+      }
+      return this.repository().getRestaurants(filters, 0, { coordinates });
+    });
     const held: Prefetch = { key: keyOf(filters, coordinates), startedAt: this.now(), answer };
     this.held = held;
     answer.then(

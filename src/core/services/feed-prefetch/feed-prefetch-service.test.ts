@@ -72,6 +72,15 @@ describe('FeedPrefetchService: the first page asked for on the press', () => {
     expect(t.service.take(breakfast, point)).toBeUndefined();
   });
 
+  it('offline, asks nothing and holds nothing: the feed finds the network gone itself', async () => {
+    const t = setUp();
+    const service = new FeedPrefetchServiceImpl(() => t.repository, { isConnected: async () => false });
+    service.prefetch(breakfast, point);
+    await settle();
+    expect(service.take(breakfast, point)).toBeUndefined();
+    expect(t.repository.pageRequests).toEqual([]);
+  });
+
   it('a new press takes the place of the one before', async () => {
     const t = setUp();
     t.service.prefetch(mood('lateNightDrink'), point);
