@@ -613,27 +613,38 @@ test.describe('what a guest sees over the video', () => {
 });
 
 test.describe('the feed at the speed of a tap', () => {
-  test("the mood's press asks for the first page while the tile bounces; the feed takes that answer and asks no more", async ({
+  test("the mood's press starts the first page (the area, then the venues) while the tile bounces; the feed takes that answer and asks no more", async ({
     page,
   }) => {
-    // Noted in the page as each request leaves: is the feed already on screen?
+    // Noted in the page as each request leaves: which one, and is the feed already on screen?
     await page.addInitScript(() => {
-      const w = window as unknown as { __asked: { page: string; feedShown: boolean }[] };
+      const w = window as unknown as { __asked: { path: string; feedShown: boolean }[] };
       w.__asked = [];
       const fetchOf = window.fetch.bind(window);
       window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
         const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-        if (url.pathname === '/api/restaurants') {
+        if (/^\/api\/(areas|restaurants)/.test(url.pathname)) {
           const feedShown = document.querySelector('[data-route="Routes.feed"]') !== null;
-          w.__asked.push({ page: url.searchParams.get('page') ?? '', feedShown });
+          w.__asked.push({ path: `${url.pathname}?page=${url.searchParams.get('page')}`, feedShown });
         }
         return fetchOf(input, init);
       };
     });
-    await openMood(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: "Let's eat!" }).click();
+    await expect(page.getByText('Proper TLV Breakfast')).toBeVisible();
+    // Home's own resolution is not the press's.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      (window as unknown as { __asked: unknown[] }).__asked.length = 0;
+    });
+    await page.getByText('Proper TLV Breakfast').click();
     await expectPlaying(page, 0);
-    const asked = () => page.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked);
-    await expect.poll(asked).toEqual([{ page: '0', feedShown: false }]);
+    const asked = await page.evaluate(
+      () => (window as unknown as { __asked: { path: string; feedShown: boolean }[] }).__asked,
+    );
+    expect(asked[0]).toEqual({ path: '/api/areas?page=-1', feedShown: false });
+    expect(asked.filter((a) => a.path.startsWith('/api/restaurants'))).toHaveLength(1);
   });
 
   test('each player fetches what its place asks: the visible and the next stream, the rest only their first frame', async ({
