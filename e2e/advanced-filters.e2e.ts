@@ -234,10 +234,13 @@ test('the address dialog with the keyboard up keeps its field and button in sigh
   const before = await filterScreen(page).locator('[data-screen="filter"]').boundingBox();
   await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height * 0.6) });
   const keyboardTop = Math.round(viewport.height * 0.6);
-  const save = await dialog(page).getByRole('button', { name: 'Save address' }).boundingBox();
-  const field = await addressField(page).boundingBox();
-  expect(field && field.y >= 0).toBe(true);
-  expect(save && save.y + save.height <= keyboardTop).toBe(true);
+  // The app lays out again on the resize event, a frame or more after the resize itself.
+  const inSight = async () => {
+    const save = await dialog(page).getByRole('button', { name: 'Save address' }).boundingBox();
+    const field = await addressField(page).boundingBox();
+    return { field: !!field && field.y >= 0, save: !!save && save.y + save.height <= keyboardTop };
+  };
+  await expect.poll(inSight).toEqual({ field: true, save: true });
   await shot(page, testInfo, 'address-keyboard');
   expect((await filterScreen(page).locator('[data-screen="filter"]').boundingBox())?.height).toBe(before?.height);
 });

@@ -115,7 +115,7 @@ export async function holdFirstPage(page: Page, ms = 1_500): Promise<void> {
  * The featured video of each venue of the feed's pages, in feed order, as the API sends them; read
  * from the answers the app itself receives.
  */
-export async function watchFeedVideos(page: Page): Promise<string[]> {
+export async function watchFeedVideos(page: Page, beforeAnswer?: (order: string[]) => void): Promise<string[]> {
   const order: string[] = [];
   await page.route('**/api/restaurants?*', async (route) => {
     const response = await route.fetch();
@@ -128,6 +128,8 @@ export async function watchFeedVideos(page: Page): Promise<string[]> {
         if (video) order.push(new URL(video.fileUrl).pathname);
       }
     }
+    // Players may ask for their clips as soon as the list arrives: a journey acts on the order first.
+    beforeAnswer?.(order);
     await route.fulfill({ response });
   });
   return order;

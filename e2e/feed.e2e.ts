@@ -331,16 +331,15 @@ test.describe('a slow or broken video', () => {
   }, testInfo) => {
     test.setTimeout(90_000);
     expectedProblems.push(/status of 404/);
-    const order = await watchFeedVideos(page);
     const clips = new Map<string, 'never answers' | '404'>();
     await breakClips(page, clips);
-    // The first page's answer names the clips before any is asked for.
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/restaurants');
+    // The first page's answer names the clips; they are broken before the page has it.
+    await watchFeedVideos(page, (order) => {
+      if (clips.size > 0 || order.length < 3) return;
+      clips.set(order[0], 'never answers');
+      clips.set(order[1], '404');
+    });
     await openMood(page);
-    await answered;
-    await expect.poll(() => order.length).toBeGreaterThan(2);
-    clips.set(order[0], 'never answers');
-    clips.set(order[1], '404');
 
     // The page on screen gives up on its clip within a few seconds: its picture, and "tap to retry".
     await expectRetryOffered(page, 0);
