@@ -23,6 +23,8 @@ interface SetUpOptions {
   stall?: number[];
   /** The guest's connection asks to spare data. */
   sparing?: boolean;
+  /** The window's work after a page change waits for this. */
+  afterPlayStarts?: () => Promise<void>;
 }
 
 function setUp(n: number, options: SetUpOptions = {}) {
@@ -81,6 +83,7 @@ function setUp(n: number, options: SetUpOptions = {}) {
     redraw: () => {},
     print: (line) => log.push(line),
     sparingData: () => options.sparing ?? false,
+    afterPlayStarts: options.afterPlayStarts,
   });
   const player = (index: number) => {
     const video = state.playerFor(index);
@@ -325,6 +328,30 @@ describe('FeedPageState: the player window over swipes', () => {
     // Going back counts the entry whose release is still under way.
     await t.state.onPageChanged(1);
     expect(t.log.filter((line) => line.startsWith('VIDEOLIST'))).toEqual(['VIDEOLIST: 5']);
+  });
+});
+
+describe('FeedPageState: a page change', () => {
+  it('plays the page reached before the window moves: players are made and let go only after', async () => {
+    let letGo: (() => void) | undefined;
+    let holding = false;
+    const t = await started(8, {
+      afterPlayStarts: () =>
+        holding
+          ? new Promise((resolve) => {
+              letGo = resolve;
+            })
+          : Promise.resolve(),
+    });
+    await t.state.onPageChanged(1);
+    holding = true;
+    const changing = t.state.onPageChanged(2);
+    await flush();
+    expect(t.player(2).value.isPlaying).toBe(true);
+    expect(t.factory.liveIndices).toEqual([0, 1, 2, 3]);
+    letGo?.();
+    await changing;
+    expect(t.factory.liveIndices).toEqual([1, 2, 3, 4]);
   });
 });
 

@@ -26,6 +26,8 @@ export interface FeedPageStateOptions {
   redraw: () => void;
   /** Whether to spare the guest's data (Save-Data, a cellular or slow connection); read at each page change. */
   sparingData?: () => boolean;
+  /** Settles once a video told to play has had its moment; the window's work waits for it. At once when absent. */
+  afterPlayStarts?: () => Promise<void>;
   /** Diagnostics printed to the console. */
   print?: (line: string) => void;
 }
@@ -208,6 +210,10 @@ export class FeedPageState {
     this.core.currentPage = page;
     this.preloadWindow();
     this.core.show(page);
+    // The page reached starts first; the window moves after (its next page already has a player),
+    // unless the page reached has none yet.
+    if (this.playerFor(page)) await (this.options.afterPlayStarts?.() ?? Promise.resolve());
+    if (!this.isMounted) return;
     this.backwardPage();
     this.forwardPage();
     this.keepWindow();

@@ -188,6 +188,7 @@ export function FeedPage({ args }: FeedPageProps) {
     onConnected: (listener) => G(ConnectivityService).onConnected(listener),
     redraw,
     sparingData: () => savesData(browserConnection()),
+    afterPlayStarts: () => new Promise((resolve) => whenIdle(() => resolve(), 150)),
   });
   const page = holder.current;
   const actions = useRef<FeedPageActions | null>(null);
