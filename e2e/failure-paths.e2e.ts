@@ -12,10 +12,10 @@ const faults: readonly Fault[] = ['500', 'connection reset', 'malformed JSON', '
 
 // The app's words for each kind of failure (the shared failure page).
 const words = {
-  server: 'Something went\nwrong on our side.\nPlease try again',
-  unreadable: 'We could not read\nthe answer.\nPlease try again',
-  timeout: 'This is taking\ntoo long.\nPlease try again',
-  connection: 'We could not\nreach Tavoo.\nPlease try again',
+  server: 'Something went wrong on our side.\nPlease try again',
+  unreadable: 'We could not read the answer.\nPlease try again',
+  timeout: 'This is taking too long.\nPlease try again',
+  connection: 'We could not reach Tavoo.\nPlease try again',
 };
 const failurePageWords: Record<Fault, string> = {
   '500': words.server,

@@ -4,11 +4,12 @@ import { EmptyPage } from './empty-page';
 import styles from './failure-page.module.css';
 
 export const failureMessages = {
-  timeout: 'This is taking\ntoo long.\nPlease try again',
-  server: 'Something went\nwrong on our side.\nPlease try again',
-  unreadable: 'We could not read\nthe answer.\nPlease try again',
-  connection: 'We could not\nreach Tavoo.\nPlease try again',
-  generic: 'Something went\nwrong.\nPlease try again',
+  // One break only, before the ask: the rest wraps to the screen's width.
+  timeout: 'This is taking too long.\nPlease try again',
+  server: 'Something went wrong on our side.\nPlease try again',
+  unreadable: 'We could not read the answer.\nPlease try again',
+  connection: 'We could not reach Tavoo.\nPlease try again',
+  generic: 'Something went wrong.\nPlease try again',
 } as const;
 
 /** The guest-facing words for why data could not be had; never a technical detail. */
