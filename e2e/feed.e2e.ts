@@ -242,11 +242,20 @@ test.describe('a shared feed link', () => {
   }, testInfo) => {
     const list = await (await request.get('/api/restaurants?page=0')).json();
     const venue = list.results[3] as { id: string; name: string };
-    // Nothing may touch the page until its video has started: Playwright's calls into the page count as
-    // a guest's gesture, which would lift the browser's refusal of sound.
-    const clip = page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.startsWith('/media/videos/'));
+    // Nothing may touch the page until its video has started: Playwright's calls into the page (locators
+    // too) count as a guest's gesture, which would lift the browser's refusal of sound. So the page itself
+    // says when a video plays.
+    let started = () => {};
+    const playing = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    await page.exposeBinding('__videoPlaying', () => started());
+    await page.addInitScript(() => {
+      const report = (window as unknown as { __videoPlaying: () => Promise<void> }).__videoPlaying;
+      document.addEventListener('playing', () => void report(), true);
+    });
     await page.goto(`/feed/?id=${encodeURIComponent(venue.id)}`);
-    await clip;
+    await playing;
     const item = currentItem(page, 0);
     // No tap yet, so the browser refuses sound: the video plays muted and the feed says so.
     await expect(item.getByRole('button', { name: 'Unmute' })).toBeVisible();
