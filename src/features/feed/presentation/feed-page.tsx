@@ -124,41 +124,31 @@ interface FeedBodyProps {
  * so the pager is neither built nor drawn again for it.
  */
 function FeedBody({ pager, loading, message }: FeedBodyProps) {
-  // The pager is drawn in a task of its own, not in the one that opened the feed: neither makes a long frame.
-  const hasPager = pager !== null;
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!hasPager || drawn) return;
-    const timer = setTimeout(() => setDrawn(true), 0);
-    return () => clearTimeout(timer);
-  }, [hasPager, drawn]);
-  const waiting = loading || !drawn;
-
-  const [covering, setCovering] = useState(waiting);
-  if (waiting && !covering) setCovering(true);
+  const [covering, setCovering] = useState(loading);
+  if (loading && !covering) setCovering(true);
   const layer = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (waiting || !covering) return;
+    if (loading || !covering) return;
     const timer = setTimeout(() => setCovering(false), switchDurationMs);
     return () => clearTimeout(timer);
-  }, [waiting, covering]);
+  }, [loading, covering]);
 
   // The pager could not take the focus while it was covered (inert): it takes it now, for its keys.
   useEffect(() => {
-    if (waiting) return;
+    if (loading) return;
     return whenIdle(() => layer.current?.querySelector<HTMLElement>('[tabindex]')?.focus({ preventScroll: true }));
-  }, [waiting]);
+  }, [loading]);
 
   return (
     <div className={styles.body}>
-      {hasPager && drawn ? (
-        <div ref={layer} className={styles.layer} inert={waiting} aria-hidden={waiting || undefined}>
+      {pager ? (
+        <div ref={layer} className={styles.layer} inert={loading} aria-hidden={loading || undefined}>
           {pager}
         </div>
       ) : null}
       {covering ? (
-        <div className={`${styles.layer} ${styles.cover} ${waiting ? '' : styles.leaving}`} inert={!waiting}>
+        <div className={`${styles.layer} ${styles.cover} ${loading ? '' : styles.leaving}`} inert={!loading}>
           <LoadingView message={message} />
         </div>
       ) : null}
