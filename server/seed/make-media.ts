@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import ts from 'typescript';
-import { type ClipSpec, clipFile, menuFile, menus, posterFile, sceneClips, thumbnailFile } from './media-manifest';
+import { type ClipRecipe, clipFile, menuFile, menus, posterFile, sceneClips, thumbnailFile } from './media-manifest';
 import { SCENE_HEIGHT, SCENE_WIDTH } from './scene-painter';
 import { venueClips } from './venues';
 
@@ -68,7 +68,7 @@ async function painterPage(page: Page): Promise<void> {
   });
 }
 
-async function makeClip(page: Page, clip: ClipSpec): Promise<void> {
+async function makeClip(page: Page, clip: ClipRecipe): Promise<void> {
   const frames: string[] = await page.evaluate(
     `ScenePainter.renderFrames(${JSON.stringify(clip)}, ${FRAMES}, ${SCENE_WIDTH}, ${SCENE_HEIGHT})`,
   );
@@ -93,7 +93,7 @@ async function makeClip(page: Page, clip: ClipSpec): Promise<void> {
   ]);
 }
 
-async function makeThumbnail(page: Page, clip: ClipSpec): Promise<void> {
+async function makeThumbnail(page: Page, clip: ClipRecipe): Promise<void> {
   const jpeg: string = await page.evaluate(`ScenePainter.renderThumbnail(${JSON.stringify(clip)}, ${THUMBNAIL_WIDTH})`);
   writeFileSync(path.join(mediaDir, thumbnailFile(clip)), png(jpeg));
 }

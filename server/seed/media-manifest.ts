@@ -2,15 +2,15 @@
  * The media files the demo city uses. make-media.ts writes exactly these under server/media;
  * the seed refers to them by these paths.
  */
-import type { Motif, SceneSpec } from './scene-painter';
+import type { Motif, Scene } from './scene-painter';
 
 /** One looping clip, its poster (the clip's first frame) and, for a venue's own clip, its wide thumbnail. */
-export interface ClipSpec extends SceneSpec {
+export interface ClipRecipe extends Scene {
   name: string;
 }
 
 /** A venue's featured clip: its kind's scene with its name, palettes and sides varying down the list. */
-export function venueClip(motif: Motif, index: number, title: string): ClipSpec {
+export function venueClip(motif: Motif, index: number, title: string): ClipRecipe {
   return {
     name: `clip-${String(index + 1).padStart(2, '0')}`,
     motif,
@@ -22,7 +22,7 @@ export function venueClip(motif: Motif, index: number, title: string): ClipSpec 
 }
 
 /** The venues' other videos: the same kinds of scene in other light, without a name. */
-export const sceneClips: ClipSpec[] = (['table', 'glass', 'street'] as const).flatMap((motif, m) =>
+export const sceneClips: ClipRecipe[] = (['table', 'glass', 'street'] as const).flatMap((motif, m) =>
   [0, 1, 2].map((k) => ({
     name: `scene-${motif}-${k + 1}`,
     motif,
@@ -33,13 +33,13 @@ export const sceneClips: ClipSpec[] = (['table', 'glass', 'street'] as const).fl
   })),
 );
 
-export const scenesOf = (motif: Motif): ClipSpec[] => sceneClips.filter((clip) => clip.motif === motif);
+export const scenesOf = (motif: Motif): ClipRecipe[] => sceneClips.filter((clip) => clip.motif === motif);
 
-export const clipFile = (clip: ClipSpec): string => `videos/${clip.name}.mp4`;
-export const posterFile = (clip: ClipSpec): string => `posters/${clip.name}.jpg`;
-export const thumbnailFile = (clip: ClipSpec): string => `thumbnails/${clip.name}.jpg`;
+export const clipFile = (clip: ClipRecipe): string => `videos/${clip.name}.mp4`;
+export const posterFile = (clip: ClipRecipe): string => `posters/${clip.name}.jpg`;
+export const thumbnailFile = (clip: ClipRecipe): string => `thumbnails/${clip.name}.jpg`;
 
-export interface MenuSpec {
+export interface MenuRecipe {
   name: string;
   title: string;
   sections: { heading: string; dishes: [dish: string, price: string][] }[];
@@ -47,7 +47,7 @@ export interface MenuSpec {
 
 const page = (heading: string, dishes: [string, string][]) => ({ heading, dishes });
 
-export const menus: MenuSpec[] = [
+export const menus: MenuRecipe[] = [
   {
     name: 'menu-brunch',
     title: 'Brunch menu',

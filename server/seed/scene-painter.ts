@@ -9,7 +9,7 @@
 
 export type Motif = 'table' | 'glass' | 'street';
 
-export interface SceneSpec {
+export interface Scene {
   motif: Motif;
   /** Index into the motif's palettes, taken modulo their count. */
   palette: number;
@@ -571,7 +571,7 @@ function paintTitle(ctx: CanvasRenderingContext2D, p: Palette, title: string): v
  * One frame at `phase` (0 to 1 over the clip) on a context already scaled to the 360×640 scene.
  * The text is never mirrored.
  */
-export function paintScene(ctx: CanvasRenderingContext2D, scene: SceneSpec, phase: number): void {
+export function paintScene(ctx: CanvasRenderingContext2D, scene: Scene, phase: number): void {
   const list = palettes[scene.motif];
   const p = list[scene.palette % list.length];
   ctx.save();
@@ -600,7 +600,7 @@ export function thumbnailTop(motif: Motif): number {
 const HERO_PHASE = 0.25;
 
 /** `count` frames of a whole loop as PNG data URLs, `width` × `height` pixels. */
-export function renderFrames(scene: SceneSpec, count: number, width: number, height: number): string[] {
+export function renderFrames(scene: Scene, count: number, width: number, height: number): string[] {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -619,7 +619,7 @@ export function renderFrames(scene: SceneSpec, count: number, width: number, hei
 const THUMBNAIL_SHIFT = 90;
 
 /** The wide thumbnail: the loop's first frame, cut around the scene's subject, without the name. */
-export function renderThumbnail(scene: SceneSpec, width: number): string {
+export function renderThumbnail(scene: Scene, width: number): string {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = Math.round(width / THUMBNAIL_ASPECT);

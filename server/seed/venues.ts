@@ -1,6 +1,6 @@
 import { seedAreas } from './areas';
 import {
-  type ClipSpec,
+  type ClipRecipe,
   clipFile,
   menuFile,
   posterFile,
@@ -506,7 +506,7 @@ function links(id: string, index: number): SeedLink[] {
 const motifOf: Record<Kind, Motif> = { cafe: 'table', bar: 'glass', restaurant: 'street' };
 
 /** Each venue's featured clip, in the order of the venues: its scene and its name. */
-export const venueClips: ClipSpec[] = rows.map((base, index) => venueClip(motifOf[base.kind], index, base.name));
+export const venueClips: ClipRecipe[] = rows.map((base, index) => venueClip(motifOf[base.kind], index, base.name));
 
 function gallery(kind: Kind, index: number): SeedGalleryEntry[] {
   const own = venueClips[index];

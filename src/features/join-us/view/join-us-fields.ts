@@ -3,7 +3,7 @@ import { Formatters, type InputFilter, joinUsLimits } from '@/core/utils/formatt
 import type { JoinUsField } from './join-us-form-values';
 
 /** One text field of the form: what it shows, what it takes, and the rule it says when it refuses. */
-export interface JoinUsFieldSpec {
+export interface JoinUsFieldEntry {
   readonly field: JoinUsField;
   readonly label: string;
   readonly hint: string;
@@ -32,7 +32,7 @@ const name = {
 } as const;
 
 /** The four text fields in the order the form shows them (the type of business sits after the second). */
-export const joinUsFields: readonly JoinUsFieldSpec[] = [
+export const joinUsFields: readonly JoinUsFieldEntry[] = [
   {
     ...name,
     field: 'businessName',

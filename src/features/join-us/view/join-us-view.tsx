@@ -15,7 +15,7 @@ import { KeyboardUnfocusDetector } from '@/core/widgets/keyboard-unfocus-detecto
 import { JoinUsHeader } from '../widgets/join-us-header';
 import { JoinUsTextField } from '../widgets/join-us-text-field';
 import { SignMeInButton } from '../widgets/sign-me-in-button';
-import { type JoinUsFieldSpec, joinUsFields, typeChoiceIndex } from './join-us-fields';
+import { type JoinUsFieldEntry, joinUsFields, typeChoiceIndex } from './join-us-fields';
 import { formErrors, type JoinUsField, type JoinUsFormValues } from './join-us-form-values';
 import styles from './join-us-view.module.css';
 
@@ -92,15 +92,15 @@ export function JoinUsView({
   }, [fields, focusedIndex, bottomRoom]);
 
   const last = joinUsFields.length - 1;
-  const textField = (spec: JoinUsFieldSpec, index: number) => (
+  const textField = (entry: JoinUsFieldEntry, index: number) => (
     <JoinUsTextField
-      key={spec.field}
-      {...spec}
-      value={values[spec.field]}
-      error={errors[spec.field]}
+      key={entry.field}
+      {...entry}
+      value={values[entry.field]}
+      error={errors[entry.field]}
       inputRef={fields[index]}
       enterKeyHint={index === last ? 'done' : 'next'}
-      onChange={change(spec.field)}
+      onChange={change(entry.field)}
       onAction={index === last ? submit : next(index + 1)}
     />
   );
@@ -136,7 +136,7 @@ export function JoinUsView({
           Drop a few lines and we will contact you asap:
         </p>
         <div className={styles.fields} style={{ gap }}>
-          {joinUsFields.slice(0, typeChoiceIndex).map((spec, i) => textField(spec, i))}
+          {joinUsFields.slice(0, typeChoiceIndex).map((entry, i) => textField(entry, i))}
           <div>
             <div
               className={`${styles.select} ${typeOfBusiness ? '' : styles.placeholder} ${markType ? styles.invalid : ''}`}
@@ -169,7 +169,7 @@ export function JoinUsView({
               </p>
             ) : null}
           </div>
-          {joinUsFields.slice(typeChoiceIndex).map((spec, i) => textField(spec, i + typeChoiceIndex))}
+          {joinUsFields.slice(typeChoiceIndex).map((entry, i) => textField(entry, i + typeChoiceIndex))}
         </div>
         <div className={styles.submit} style={{ marginTop: gap + 8 }}>
           <SignMeInButton onPressed={submit} />
