@@ -31,10 +31,50 @@ async function settled(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Serious and critical axe violations of the page as it stands, minus the palette's own contrast pairs. */
+interface ScreenMark {
+  /** The route on top, marked the first time it is seen. */
+  top: string;
+  /** Finite animations and transitions started so far in the document. */
+  motion: number;
+}
+
+/** What is on top and how much has moved: compared around an audit, it tells what happened meanwhile. */
+function screenMark(page: Page): Promise<ScreenMark> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __auditMotion?: number };
+    if (w.__auditMotion === undefined) {
+      w.__auditMotion = 0;
+      const count = (event: Event) => {
+        const target = event.target;
+        // Endless motion (loading dots) never settles, and is audited as it runs.
+        if (target instanceof Element && getComputedStyle(target).animationIterationCount.includes('infinite')) return;
+        w.__auditMotion = (w.__auditMotion ?? 0) + 1;
+      };
+      document.addEventListener('animationstart', count, true);
+      document.addEventListener('transitionstart', count, true);
+    }
+    const routes = document.querySelectorAll<HTMLElement>('[data-route]');
+    const top = routes[routes.length - 1];
+    if (top) top.dataset.auditMark ??= String(Math.random());
+    return { top: top?.dataset.auditMark ?? 'none', motion: w.__auditMotion };
+  });
+}
+
+/**
+ * Serious and critical axe violations of the page as it stands, minus the palette's own contrast pairs.
+ * An audit runs beside the journey, so the screen may move on while axe reads it: a screen that began
+ * to fade meanwhile is audited again once still, and one that another screen covered is gone (no verdict).
+ */
 export async function accessibilityProblems(page: Page, screen: string): Promise<string[]> {
-  await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
+  for (let attempt = 1; ; attempt++) {
+    await settled(page);
+    const before = await screenMark(page);
+    results = await new AxeBuilder({ page }).analyze();
+    const after = await screenMark(page);
+    if (after.top !== before.top) return [];
+    if (after.motion === before.motion || attempt === 3) break;
+  }
   const problems: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

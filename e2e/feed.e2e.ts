@@ -171,9 +171,30 @@ test.describe('the general feed', () => {
     await openMood(page);
     await expectPlaying(page, 0);
     const name = await currentItem(page, 0).getByRole('heading').textContent();
+    // Each frame while the details fade in: is a page drawn under them, or only the app's teal?
+    await page.evaluate(() => {
+      const w = window as unknown as { __fading: { frames: number; bare: number } };
+      w.__fading = { frames: 0, bare: 0 };
+      const frame = () => {
+        const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+        const top = routes[routes.length - 1];
+        if (top?.dataset.route === 'Routes.restaurant') {
+          if (!top.getAnimations().some((a) => a.playState === 'running')) return;
+          w.__fading.frames += 1;
+          const under = routes.slice(0, -1).some((r) => r.checkVisibility({ visibilityProperty: true }));
+          if (!under) w.__fading.bare += 1;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     await currentItem(page, 0).getByRole('button', { name: 'Discover More!' }).click();
     await expect(page.locator('[data-route="Routes.restaurant"]')).toBeVisible();
     await expectPaused(page, 0);
+    const fading = await page.evaluate(() => (window as unknown as { __fading: unknown }).__fading);
+    expect(fading).toMatchObject({ bare: 0 });
+    expect((fading as { frames: number }).frames).toBeGreaterThan(0);
+    await expect(feedRoute(page)).toBeHidden();
     await saveScreen(page, testInfo, 'feed-discover-more');
     await page.goBack();
     await expect(page.locator('[data-route="Routes.restaurant"]')).toHaveCount(0);

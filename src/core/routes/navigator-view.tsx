@@ -1,10 +1,12 @@
 import {
+  type AnimationEvent,
   createContext,
   type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { type BackGuard, type NavigatorState, navigatorKey } from './navigator';
@@ -39,6 +41,8 @@ export function NavigatorView({ navigator, build }: NavigatorViewProps) {
   }, [navigator]);
 
   for (const route of pages.current.keys()) if (!routes.includes(route)) pages.current.delete(route);
+  const topRoute = routes[routes.length - 1];
+  const arrived = useArrival(topRoute);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
@@ -49,11 +53,15 @@ export function NavigatorView({ navigator, build }: NavigatorViewProps) {
             pages.current.set(route, page);
           }
           const top = i === routes.length - 1;
+          // The page left stays drawn under the one fading in, so nothing but pages shows between them.
+          const under = i === routes.length - 2 && arrived.route !== topRoute;
           return (
             <div
               key={route.key}
+              ref={top ? arrived.ref : undefined}
               className={`${styles.route} ${i > 0 ? styles.entering : ''}`}
-              hidden={!top}
+              onAnimationEnd={top ? arrived.onAnimationEnd : undefined}
+              hidden={!top && !under}
               inert={!top}
               aria-hidden={!top}
               data-route={route.name}
@@ -66,6 +74,34 @@ export function NavigatorView({ navigator, build }: NavigatorViewProps) {
     </NavigatorContext.Provider>
   );
 }
+
+/**
+ * Which top route has finished entering: at its enter animation's end, at once when it has none
+ * (reduced motion, the first route), and after a bound in case the end never comes (a hidden tab).
+ */
+function useArrival(top: AppRoute | undefined) {
+  const [route, setRoute] = useState<AppRoute | undefined>(top);
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (route === top) return;
+    const entering = element.current?.getAnimations?.().some((animation) => animation.playState === 'running');
+    if (!entering) {
+      setRoute(top);
+      return;
+    }
+    const timer = setTimeout(() => setRoute(top), ARRIVAL_BOUND_MS);
+    return () => clearTimeout(timer);
+  }, [top, route]);
+  return {
+    route,
+    ref: element,
+    onAnimationEnd: (event: AnimationEvent<HTMLDivElement>) => {
+      if (event.target === event.currentTarget) setRoute(top);
+    },
+  };
+}
+
+const ARRIVAL_BOUND_MS = 400;
 
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);

@@ -193,6 +193,12 @@ describe('VideoPageCore', () => {
       { playing: [1], muted: true },
     ],
     [
+      'a player that loads through a mute and an unmute ends with the sound on',
+      { stall: [1] },
+      ['load 0', 'show 0', 'mute', 'load 1', 'mute', 'ready 1'],
+      { playing: [0], muted: false },
+    ],
+    [
       'sound refused before any tap: it plays muted and the screen says muted',
       { refuseSound: true },
       ['load all', 'show 0'],

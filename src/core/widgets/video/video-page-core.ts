@@ -231,6 +231,8 @@ export class VideoPageCore implements RouteAware {
   private loaded(video: VideoModel): void {
     if (!this.mounted || !this.isLive(video) || !video.controller.value.isInitialized) return;
     this.options.onLoaded?.(video);
+    // The sound may have been switched while it loaded: it started with the setting of then.
+    if (video.controller.value.isMuted !== this.isMuted) void this.setMuted(video, this.isMuted);
     const visible = video === this.options.playerAt(this.currentPage);
     if (visible && !this.covered && this.wanted.get(video) !== false) void this.playVisible(video);
   }
