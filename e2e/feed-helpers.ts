@@ -84,10 +84,23 @@ export async function swipe(page: Page, cdp: CDPSession, direction: 'up' | 'down
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect
-    .poll(() => pager(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight)), { message: 'settled page' })
-    .toBe(expected);
-  await expect.poll(() => pager(page).evaluate((el) => el.scrollTop % el.clientHeight), { message: 'snapped' }).toBe(0);
+  // Where the pages come to rest (two frames without movement), not a page passed on the way.
+  const resting = () =>
+    pager(page).evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let last = el.scrollTop;
+          let still = 0;
+          const frame = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 2) resolve(el.scrollTop / el.clientHeight);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+  await expect.poll(resting, { message: 'the page the swipe came to rest on' }).toBe(expected);
 }
 
 export async function openMood(page: Page, mood = 'Proper TLV Breakfast'): Promise<void> {

@@ -360,9 +360,6 @@ test.describe('a slow or broken video', () => {
     expectedProblems,
   }, testInfo) => {
     test.setTimeout(90_000);
-    // Intermittent in loaded full runs (one in three or four, both sizes) since the window's players are made
-    // after the first has had its moment: page 1's missing clip then offers no retry within 15 s.
-    test.fixme(true, 'page 1 missing clip: sometimes no retry offered in a loaded run');
     expectedProblems.push(/status of 404/);
     const clips = new Map<string, 'never answers' | '404'>();
     await breakClips(page, clips);

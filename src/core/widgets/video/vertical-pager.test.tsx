@@ -68,4 +68,40 @@ describe('VerticalPager', () => {
     for (let step = 0; step < 10; step++) await act(async () => vi.advanceTimersByTimeAsync(20));
     expect(t.shown()).toEqual([0, 1, 2, 3, 4]);
   });
+
+  it('brings a fling that sailed past the next page back to it, and leaves jumps alone', async () => {
+    const t = setUp();
+    const scrolls: number[] = [];
+    t.pager.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top ?? -1)) as typeof t.pager.scrollTo;
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    // A busy main thread hears of the scroll only once the finger has lifted.
+    act(() => {
+      fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 700 }] });
+      fireEvent.touchEnd(t.pager);
+      t.pager.scrollTop = 1600;
+      fireEvent.scroll(t.pager);
+      fireEvent(t.pager, new Event('scrollend'));
+    });
+    expect(scrolls).toEqual([800]);
+    expect(t.changed).toEqual([]);
+    act(() => {
+      t.pager.scrollTop = 800;
+      fireEvent.scroll(t.pager);
+      fireEvent(t.pager, new Event('scrollend'));
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(130));
+    expect(t.changed).toEqual([1]);
+    // A jump that no finger started (End, after a tap that moved nothing) stays where it was sent.
+    act(() => {
+      fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 100 }] });
+      fireEvent.touchEnd(t.pager);
+      fireEvent.keyDown(t.pager, { key: 'End' });
+      t.pager.scrollTop = 7 * 800;
+      fireEvent.scroll(t.pager);
+      fireEvent(t.pager, new Event('scrollend'));
+    });
+    await act(async () => vi.advanceTimersByTimeAsync(130));
+    expect(scrolls).toEqual([800, 5600]);
+    expect(t.changed).toEqual([1, 7]);
+  });
 });

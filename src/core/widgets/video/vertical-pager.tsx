@@ -117,6 +117,10 @@ export const VerticalPager = memo(function VerticalPager({
   latest.current = onPageChanged;
   const scrolling = useRef<SignalSource | null>(null);
   scrolling.current ??= new SignalSource();
+  // The page a finger went down on, until the glide it starts settles: one swipe moves one page, however
+  // hard the fling. Snap stops ask the browser for that, but a fling that starts while the main thread is
+  // busy can sail past them; it is brought back once settled, as stopping a fling midway leaves it unsnapped.
+  const gestureOrigin = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
@@ -175,8 +179,15 @@ export const VerticalPager = memo(function VerticalPager({
     const source = scrolling.current as SignalSource;
     const settle = () => {
       clearTimeout(timer);
-      source.set(false);
       const page = pageAt(element);
+      const origin = gestureOrigin.current;
+      gestureOrigin.current = undefined;
+      if (origin !== undefined && Math.abs(page - origin) > 1) {
+        // Sailed past the next page: back to it, whose own settle tells of it.
+        element.scrollTo({ top: (origin + Math.sign(page - origin)) * element.clientHeight, behavior: 'smooth' });
+        return;
+      }
+      source.set(false);
       setNear(page);
       // A settle between two snap points (a resize) is not a page change.
       if (Math.abs(element.scrollTop - page * element.clientHeight) > 2) return;
@@ -190,6 +201,7 @@ export const VerticalPager = memo(function VerticalPager({
     let moved = false;
     const onTouchStart = () => {
       moved = false;
+      gestureOrigin.current = pageAt(element);
       source.set(true);
     };
     const onTouchEnd = () => {
@@ -227,6 +239,7 @@ export const VerticalPager = memo(function VerticalPager({
     event.preventDefault();
     const element = scroller.current;
     if (!element || locked) return;
+    gestureOrigin.current = undefined;
     const target = Math.max(0, Math.min(count - 1, jump ?? pageAt(element) + (step ?? 0)));
     // One page glides; a jump to either end goes at once, as a fling would land.
     element.scrollTo({ top: target * element.clientHeight, behavior: jump === undefined ? 'smooth' : 'auto' });
