@@ -35,9 +35,8 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One retry until the last known flakes are fixed (an audit that meets a screen mid-fade among them):
-  // a journey that fails once and then passes is reported as flaky, not lost.
-  retries: 1,
+  // No retries: a journey that fails once is a fault to find, not noise to hide.
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: [['list']],
