@@ -58,7 +58,6 @@ export function NavigatorView({ navigator, build }: NavigatorViewProps) {
           return (
             <div
               key={route.key}
-              ref={top ? arrived.ref : undefined}
               className={`${styles.route} ${i > 0 ? styles.entering : ''}`}
               onAnimationEnd={top ? arrived.onAnimationEnd : undefined}
               hidden={!top && !under}
@@ -76,30 +75,33 @@ export function NavigatorView({ navigator, build }: NavigatorViewProps) {
 }
 
 /**
- * Which top route has finished entering: at its enter animation's end, at once when it has none
- * (reduced motion, the first route), and after a bound in case the end never comes (a hidden tab).
+ * Which top route has finished entering: a route just pushed at its enter animation's end (or after a
+ * bound, in case the end never comes: a hidden tab); one uncovered again, or with motion reduced, at once.
  */
 function useArrival(top: AppRoute | undefined) {
   const [route, setRoute] = useState<AppRoute | undefined>(top);
-  const element = useRef<HTMLDivElement | null>(null);
+  const arrived = useRef(new WeakSet<AppRoute>());
+  if (route) arrived.current.add(route);
+  // Worked out without asking the page for its animations, which would lay out the new route early.
+  const entering = top !== undefined && !arrived.current.has(top) && !reducedMotion();
   useLayoutEffect(() => {
     if (route === top) return;
-    const entering = element.current?.getAnimations?.().some((animation) => animation.playState === 'running');
     if (!entering) {
       setRoute(top);
       return;
     }
     const timer = setTimeout(() => setRoute(top), ARRIVAL_BOUND_MS);
     return () => clearTimeout(timer);
-  }, [top, route]);
+  }, [top, route, entering]);
   return {
     route,
-    ref: element,
     onAnimationEnd: (event: AnimationEvent<HTMLDivElement>) => {
       if (event.target === event.currentTarget) setRoute(top);
     },
   };
 }
+
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 const ARRIVAL_BOUND_MS = 400;
 
