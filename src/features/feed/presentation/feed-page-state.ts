@@ -208,8 +208,8 @@ export class FeedPageState {
   async onPageChanged(page: number): Promise<void> {
     this.previousPage = this.currentPage;
     this.core.currentPage = page;
-    this.preloadWindow();
     this.core.show(page);
+    this.preloadWindow();
     // The page reached starts first; the window moves after (its next page already has a player),
     // unless the page reached has none yet.
     if (this.playerFor(page)) await (this.options.afterPlayStarts?.() ?? Promise.resolve());
