@@ -103,7 +103,9 @@ function useArrival(top: AppRoute | undefined) {
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-const ARRIVAL_BOUND_MS = 400;
+// Well beyond the 220 ms fade, which starts only with the route's first frame: a busy main thread
+// may draw that late.
+const ARRIVAL_BOUND_MS = 1_000;
 
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
