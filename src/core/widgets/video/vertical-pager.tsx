@@ -197,7 +197,21 @@ export const VerticalPager = memo(function VerticalPager({
       }
       source.set(false);
       cancelNear();
-      cancelNear = whenIdle(() => setNear(page), 100);
+      // Nothing is drawn while a finger is down or the pages glide: then it waits for them to stop
+      // (a swipe begun meanwhile settles again, and that settle takes over).
+      const markNear = () => {
+        if (!source.value) {
+          setNear(page);
+          return;
+        }
+        const unsubscribe = source.subscribe((moving) => {
+          if (moving) return;
+          unsubscribe();
+          cancelNear = whenIdle(markNear, 100);
+        });
+        cancelNear = unsubscribe;
+      };
+      cancelNear = whenIdle(markNear, 100);
     };
     const hasScrollEnd = 'onscrollend' in (element as object);
     // A finger down is the start of a glide, unless it lifts without the pages having moved.
