@@ -104,23 +104,4 @@ describe('VerticalPager', () => {
     expect(scrolls).toEqual([800, 5600]);
     expect(t.changed).toEqual([1, 7]);
   });
-
-  it('marks the page on screen once no finger holds the pages, and draws nothing before', async () => {
-    const t = setUp();
-    await act(async () => vi.advanceTimersByTimeAsync(100));
-    act(() => {
-      t.scrollTo(1);
-      fireEvent(t.pager, new Event('scrollend'));
-      // The guest's finger is down again before the page is marked.
-      fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 500 }] });
-    });
-    await act(async () => vi.advanceTimersByTimeAsync(300));
-    expect(t.changed).toEqual([1]);
-    expect(screen.getByText('page 0 on screen')).toBeTruthy();
-    act(() => {
-      fireEvent.touchEnd(t.pager);
-    });
-    await act(async () => vi.advanceTimersByTimeAsync(130));
-    expect(screen.getByText('page 1 on screen')).toBeTruthy();
-  });
 });

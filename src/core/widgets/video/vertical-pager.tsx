@@ -176,7 +176,6 @@ export const VerticalPager = memo(function VerticalPager({
     const element = scroller.current;
     if (!element) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelNear = () => {};
     const source = scrolling.current as SignalSource;
     const settle = () => {
       clearTimeout(timer);
@@ -188,30 +187,14 @@ export const VerticalPager = memo(function VerticalPager({
         element.scrollTo({ top: (origin + Math.sign(page - origin)) * element.clientHeight, behavior: 'smooth' });
         return;
       }
-      // The page reached hears first (its video starts); drawing it as the page on screen waits for a
-      // moment to spare, so that no redraw holds up the video's first frames. A settle between two snap
-      // points (a resize) is not a page change.
-      if (Math.abs(element.scrollTop - page * element.clientHeight) <= 2 && page !== reported.current) {
+      source.set(false);
+      setNear(page);
+      // A settle between two snap points (a resize) is not a page change.
+      if (Math.abs(element.scrollTop - page * element.clientHeight) > 2) return;
+      if (page !== reported.current) {
         reported.current = page;
         latest.current(page);
       }
-      source.set(false);
-      cancelNear();
-      // Nothing is drawn while a finger is down or the pages glide: then it waits for them to stop
-      // (a swipe begun meanwhile settles again, and that settle takes over).
-      const markNear = () => {
-        if (!source.value) {
-          setNear(page);
-          return;
-        }
-        const unsubscribe = source.subscribe((moving) => {
-          if (moving) return;
-          unsubscribe();
-          cancelNear = whenIdle(markNear, 100);
-        });
-        cancelNear = unsubscribe;
-      };
-      cancelNear = whenIdle(markNear, 100);
     };
     const hasScrollEnd = 'onscrollend' in (element as object);
     // A finger down is the start of a glide, unless it lifts without the pages having moved.
@@ -238,7 +221,6 @@ export const VerticalPager = memo(function VerticalPager({
     if (hasScrollEnd) element.addEventListener('scrollend', settle);
     return () => {
       clearTimeout(timer);
-      cancelNear();
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchend', onTouchEnd);
