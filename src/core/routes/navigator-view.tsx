@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { prefersReducedMotion } from '../widgets/animation-controller';
 import { type BackGuard, type NavigatorState, navigatorKey } from './navigator';
 import type { RouteAware, RouteObserver } from './navigator-observer';
 import styles from './navigator-view.module.css';
@@ -83,7 +84,7 @@ function useArrival(top: AppRoute | undefined) {
   const arrived = useRef(new WeakSet<AppRoute>());
   if (route) arrived.current.add(route);
   // Worked out without asking the page for its animations, which would lay out the new route early.
-  const entering = top !== undefined && !arrived.current.has(top) && !reducedMotion();
+  const entering = top !== undefined && !arrived.current.has(top) && !prefersReducedMotion();
   useLayoutEffect(() => {
     if (route === top) return;
     if (!entering) {
@@ -100,8 +101,6 @@ function useArrival(top: AppRoute | undefined) {
     },
   };
 }
-
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 // Well beyond the 220 ms fade, which starts only with the route's first frame: a busy main thread
 // may draw that late.

@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AnimatedSwitcher } from '../animated-switcher';
+import { prefersReducedMotion } from '../animation-controller';
 import { TransparentStatusBar } from '../transparent-status-bar';
 import { PlayGlyph } from './play-glyph';
 import styles from './video-screen.module.css';
@@ -92,6 +93,5 @@ export function showNextPage(from: Element): void {
   const scroller = page?.parentElement;
   if (!next || !scroller) return;
   const offset = next.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  scroller.scrollTo({ top: scroller.scrollTop + offset, behavior: reduced ? 'auto' : 'smooth' });
+  scroller.scrollTo({ top: scroller.scrollTop + offset, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
 }

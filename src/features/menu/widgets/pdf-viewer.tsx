@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type PdfDocument, type PdfPage, PdfRenderCancelled } from '@/core/services/pdf/pdf-document';
 import { devLog } from '@/core/utils/dev-log';
+import { prefersReducedMotion } from '@/core/widgets/animation-controller';
 import styles from './pdf-viewer.module.css';
 
 /** What the viewer hands its navigation bar. Page indexes count from 0, `currentPage` from 1. */
@@ -48,9 +49,6 @@ interface Size {
   readonly width: number;
   readonly height: number;
 }
-
-const prefersReducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * A PDF shown page by page, paged vertically, each page fitted into the viewer and drawn at the
