@@ -4,7 +4,10 @@ import { expect } from './fixtures';
 /** Helpers of the feed journeys. */
 export interface VideoInfo {
   page: number;
+  /** The element's source: the file, or a media source's blob: address while it streams. */
   src: string;
+  /** The file it plays. */
+  file: string;
   paused: boolean;
   muted: boolean;
   time: number;
@@ -41,6 +44,7 @@ export function videos(page: Page): Promise<VideoInfo[]> {
       return {
         page: Number(v.closest('[data-page]')?.getAttribute('data-page')),
         src: v.getAttribute('src') ?? '',
+        file: v.dataset.url ?? '',
         paused: v.paused,
         muted: v.muted,
         time: v.currentTime,

@@ -30,7 +30,8 @@ async function videosOfFeed(ctx: FigureContext, clips?: readonly string[]): Prom
     await session.page.waitForFunction(() => (window as unknown as Videos).__videoProbeVideos.length > 1);
     return await session.page.evaluate(() => {
       const videos = (window as unknown as Videos).__videoProbeVideos;
-      return [videos[0].currentSrc || videos[0].src, videos[1].currentSrc || videos[1].src] as [string, string];
+      const file = (v: HTMLVideoElement) => v.dataset.url || v.currentSrc || v.src;
+      return [file(videos[0]), file(videos[1])] as [string, string];
     });
   } finally {
     await session.close();

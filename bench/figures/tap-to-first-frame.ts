@@ -17,9 +17,10 @@ async function firstVideoOfFeed(ctx: FigureContext, clips?: readonly string[]): 
     await session.page.addInitScript(VIDEO_PROBE);
     if (clips) await useClips(session.page, ctx.baseUrl, clips);
     await openFeed(session.page, ctx.baseUrl);
-    return await session.page.evaluate(
-      () => (window as unknown as { __videoProbeVideos: HTMLVideoElement[] }).__videoProbeVideos[0].currentSrc,
-    );
+    return await session.page.evaluate(() => {
+      const [first] = (window as unknown as { __videoProbeVideos: HTMLVideoElement[] }).__videoProbeVideos;
+      return first.dataset.url || first.currentSrc;
+    });
   } finally {
     await session.close();
   }

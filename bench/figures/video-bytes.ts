@@ -95,7 +95,7 @@ async function session(ctx: FigureContext, mode: Mode, fileBytes: Map<string, nu
             let played = 0;
             for (let i = 0; i < onScreen.played.length; i++)
               played += onScreen.played.end(i) - onScreen.played.start(i);
-            return played >= watch ? onScreen.currentSrc : false;
+            return played >= watch ? onScreen.dataset.url || onScreen.currentSrc : false;
           },
           WATCH_SECONDS,
           { timeout: 30_000, polling: 250 },

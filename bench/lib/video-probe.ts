@@ -60,7 +60,7 @@ export const VIDEO_PROBE = `(() => {
   const playedOf = new Map();
   window.__videoPlayed = playedLog;
   const notePlayed = (video) => {
-    const src = video.currentSrc || video.getAttribute('src');
+    const src = video.dataset.url || video.currentSrc || video.getAttribute('src');
     if (!src || video.played.length === 0) return;
     const ranges = [];
     let total = 0;

@@ -1,3 +1,6 @@
+import { devLog } from '../../utils/dev-log';
+import { MediaSourceStream } from './media-source-stream';
+
 /** What a view draws from a player; a new object on every change, so views can compare by identity. */
 export interface VideoPlayerValue {
   /** The first data has loaded: the first frame can be drawn. */
@@ -106,6 +109,10 @@ export class HtmlVideoController extends VideoController {
 
   private loading: Promise<void> | undefined;
   private cancelLoad: (() => void) | undefined;
+  /** Feeds the element while it streams; absent when the browser fetches the file itself. */
+  private stream: MediaSourceStream | undefined;
+  /** This file could not be streamed (its layout, its codec): the browser fetches it whole from now on. */
+  private wholeFile = false;
 
   constructor(
     readonly url: string,
@@ -121,6 +128,8 @@ export class HtmlVideoController extends VideoController {
     video.disablePictureInPicture = true;
     video.preload = 'auto';
     video.crossOrigin = null;
+    // Which file the element shows, also while it plays from a media source.
+    video.dataset.url = url;
     this.video = video;
     const sync = () => this.sync();
     const events = ['playing', 'pause', 'ended', 'durationchange', 'volumechange', 'timeupdate', 'loadeddata'];
@@ -136,7 +145,9 @@ export class HtmlVideoController extends VideoController {
 
   override setPreload(preload: VideoPreload): void {
     super.setPreload(preload);
-    if (!this.released && this.video.preload !== preload) this.video.preload = preload;
+    if (this.released) return;
+    if (this.video.preload !== preload) this.video.preload = preload;
+    this.stream?.setPreload(preload);
   }
 
   get value(): VideoPlayerValue {
@@ -177,6 +188,7 @@ export class HtmlVideoController extends VideoController {
       };
       const fail = (message: string) => {
         done();
+        this.endStream();
         // Give up the download: a request that never answers must not hold a connection or a decoder.
         video.removeAttribute('src');
         video.load();
@@ -188,7 +200,20 @@ export class HtmlVideoController extends VideoController {
         this.update({ isInitialized: true, error: undefined });
         resolve();
       };
-      const onError = () => fail(video.error?.message || `MEDIA_ERR ${video.error?.code ?? '?'}`);
+      const playWhole = () => {
+        this.endStream();
+        video.src = this.url;
+        // `preload` is only a hint (iOS ignores it): load() starts the fetch for sure.
+        video.load();
+      };
+      const onError = () => {
+        const message = video.error?.message || `MEDIA_ERR ${video.error?.code ?? '?'}`;
+        if (!this.stream) return fail(message);
+        // What the stream made was refused: the browser gets the file itself instead.
+        devLog(`Video ${this.url} could not be streamed: ${message}`);
+        this.wholeFile = true;
+        playWhole();
+      };
       this.cancelLoad = () => {
         done();
         reject(new Error(`Video ${this.url} was released`));
@@ -197,10 +222,23 @@ export class HtmlVideoController extends VideoController {
       video.addEventListener('error', onError);
       video.addEventListener('progress', watchStall);
       watchStall();
-      video.src = this.url;
-      // `preload` is only a hint (iOS ignores it): load() starts the fetch for sure.
-      video.load();
+      if (this.wholeFile || !MediaSourceStream.isSupported()) return playWhole();
+      this.stream = new MediaSourceStream(video, this.url, this.preload, {
+        progress: watchStall,
+        fallBack: (reason) => {
+          devLog(`Video ${this.url} is fetched whole: ${reason}`);
+          this.wholeFile = true;
+          playWhole();
+        },
+        failed: fail,
+      });
+      this.stream.start();
     });
+  }
+
+  private endStream(): void {
+    this.stream?.close();
+    this.stream = undefined;
   }
 
   async setLooping(looping: boolean): Promise<void> {
@@ -240,6 +278,7 @@ export class HtmlVideoController extends VideoController {
     this.video.pause();
     this.released = true;
     this.cancelLoad?.();
+    this.endStream();
     this.detach();
     this.video.removeAttribute('src');
     // Without load() the decoder and its buffers stay alive until garbage collection.

@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expectPlaying, openMood, videoOf, videos } from './feed-helpers';
+import { expect, test } from './fixtures';
+
+// Five seconds of 320×240 video at 600 kbit/s, its index first (385 KB); and two seconds of it with the
+// index after the media (as a camera writes a file), past the first bytes a player fetches.
+const streamed = readFileSync(new URL('./media/streamed.mp4', import.meta.url));
+const indexLast = readFileSync(new URL('./media/index-last.mp4', import.meta.url));
+/** What a player fetches before it knows more: the file's index and its first frames. */
+const HEAD_BYTES = 128 * 1024;
+
+/** Serves `file` for every clip of the feed, by ranges when `ranges`; returns the bytes sent, by clip. */
+async function serveClips(page: Page, file: Buffer, ranges: boolean): Promise<Map<string, number>> {
+  const sent = new Map<string, number>();
+  const send = (path: string, bytes: number) => sent.set(path, (sent.get(path) ?? 0) + bytes);
+  await page.route('**/media/videos/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const asked = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers().range ?? '');
+    if (!ranges || !asked) {
+      send(path, file.length);
+      return route.fulfill({ status: 200, body: file, contentType: 'video/mp4' });
+    }
+    const start = Number(asked[1]);
+    const end = Math.min(file.length - 1, asked[2] ? Number(asked[2]) : file.length - 1);
+    if (start >= file.length)
+      return route.fulfill({ status: 416, headers: { 'content-range': `bytes */${file.length}` } });
+    send(path, end + 1 - start);
+    return route.fulfill({
+      status: 206,
+      body: file.subarray(start, end + 1),
+      contentType: 'video/mp4',
+      headers: { 'content-range': `bytes ${start}-${end}/${file.length}`, 'accept-ranges': 'bytes' },
+    });
+  });
+  return sent;
+}
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+test.describe('feed videos fetch only what the guest is about to watch', () => {
+  test('the page on screen streams a little ahead of its position; the next pages fetch only their start', async ({
+    page,
+  }) => {
+    const sent = await serveClips(page, streamed, true);
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const first = await videoOf(page, 0);
+    expect(first?.src).toMatch(/^blob:/);
+    await expect.poll(async () => (await videoOf(page, 0))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(1.5);
+
+    const all = await videos(page);
+    const playing = pathOf(first?.file ?? '');
+    const others = all.map((v) => pathOf(v.file)).filter((path) => path !== playing);
+    expect(others.length).toBeGreaterThan(0);
+    // About two and a half seconds of five were fetched for the one playing.
+    expect(sent.get(playing) ?? 0).toBeGreaterThan(HEAD_BYTES);
+    expect(sent.get(playing) ?? 0).toBeLessThan(streamed.length * 0.8);
+    for (const path of others) expect(sent.get(path) ?? 0, path).toBeLessThanOrEqual(HEAD_BYTES);
+  });
+
+  for (const [what, file, ranges] of [
+    ['a server that sends only whole files', streamed, false],
+    ['a file whose index comes after its media', indexLast, true],
+  ] as const) {
+    test(`${what} still plays, fetched by the browser itself`, async ({ page }) => {
+      await serveClips(page, file, ranges);
+      await openMood(page);
+      await expectPlaying(page, 0);
+      const first = await videoOf(page, 0);
+      expect(first?.src).toBe(first?.file);
+    });
+  }
+});

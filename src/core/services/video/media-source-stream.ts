@@ -1,0 +1,403 @@
+import { devLog } from '../../utils/dev-log';
+import { ByteStore, type Span } from './byte-store';
+import { initSegment, mediaSegment, type SampleRun } from './fmp4-segments';
+import { boxesIn, type Mp4Index, readMp4Index } from './mp4-index';
+import type { VideoPreload } from './video-controller';
+
+export interface StreamHooks {
+  /** Bytes arrived: the load is not stalled. */
+  progress(): void;
+  /** This file cannot be streamed here (no ranges, index at its end, codec, no access): play it whole. */
+  fallBack(reason: string): void;
+  /** The server refused the file before anything was shown. */
+  failed(reason: string): void;
+}
+
+/** The file's first bytes: the index of a file laid out for streaming, and usually its first frames. */
+const HEAD_BYTES = 128 * 1024;
+/**
+ * Seconds fetched by a player that only shows its first frame; more while the decoder has not drawn
+ * it yet (a decoder may hold several frames back before it gives out the first).
+ */
+const FIRST_FRAME_SECONDS = 0.1;
+const FIRST_FRAME_STEP_SECONDS = 0.2;
+const FIRST_FRAME_CHECK_MS = 250;
+/** Seconds fetched by the next page before it plays. */
+const START_SECONDS = 1;
+/** Seconds kept ahead of a playing video; more on a link that fetches slowly against the bitrate. */
+const MIN_AHEAD_SECONDS = 0.8;
+const MAX_AHEAD_SECONDS = 6;
+/** A playing video fetches at least this much at a time, so requests stay few. */
+const MIN_STEP_SECONDS = 0.4;
+const MAX_SEGMENT_SECONDS = 2;
+/** Wanted spans closer than this are fetched in one request. */
+const MERGE_GAP = 32 * 1024;
+/** A fetch that receives nothing for this long is dropped and tried again. */
+const IDLE_FETCH_MS = 10_000;
+const RETRY_MS = 2_000;
+
+interface MediaSourceKind {
+  readonly Source: typeof MediaSource;
+  /** Safari's managed form, which plays only with remote playback switched off. */
+  readonly managed: boolean;
+}
+
+function mediaSourceKind(): MediaSourceKind | undefined {
+  const scope = globalThis as { MediaSource?: typeof MediaSource; ManagedMediaSource?: typeof MediaSource };
+  if (typeof scope.MediaSource?.isTypeSupported === 'function') return { Source: scope.MediaSource, managed: false };
+  if (typeof scope.ManagedMediaSource?.isTypeSupported === 'function')
+    return { Source: scope.ManagedMediaSource, managed: true };
+  return undefined;
+}
+
+class NoRangesError extends Error {}
+class HttpStatusError extends Error {}
+
+/**
+ * Feeds one `<video>` through Media Source Extensions with only the seconds it is about to play: the
+ * file's index first, then its samples a segment at a time, as far ahead as the player's state asks
+ * (its first frame, its first second, or a little ahead of a playing position). A browser left to
+ * itself downloads a whole short clip the moment it plays, and a good part of every preloaded one.
+ */
+export class MediaSourceStream {
+  static isSupported(): boolean {
+    return mediaSourceKind() !== undefined && typeof fetch === 'function';
+  }
+
+  private readonly abort = new AbortController();
+  private closed = false;
+  private attached = false;
+  private index: Mp4Index | undefined;
+  private buffer: SourceBuffer | undefined;
+  private source: MediaSource | undefined;
+  private readonly bytes = new ByteStore();
+  /** Per track, the next sample to append. */
+  private cursors: number[] = [];
+  private sequence = 1;
+  private pumping = false;
+  private again = false;
+  private seekTo: number | undefined;
+  private aheadSeconds = MIN_AHEAD_SECONDS;
+  private firstFrameSeconds = FIRST_FRAME_SECONDS;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private frameCheck: ReturnType<typeof setTimeout> | undefined;
+  private readonly onVideoEvent = (event: Event) => {
+    if (event.type === 'seeking') this.seekTo = this.video.currentTime;
+    // Run dry while playing: keep more ahead from now on.
+    if (event.type === 'waiting' && this.video.currentTime > 0)
+      this.aheadSeconds = Math.min(MAX_AHEAD_SECONDS, this.aheadSeconds * 1.5);
+    void this.pump();
+  };
+  private static readonly EVENTS = ['timeupdate', 'play', 'playing', 'seeking', 'waiting'];
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    readonly url: string,
+    private preload: VideoPreload,
+    private readonly hooks: StreamHooks,
+  ) {}
+
+  start(): void {
+    void this.open().catch((error: unknown) => this.openFailed(error));
+  }
+
+  setPreload(preload: VideoPreload): void {
+    this.preload = preload;
+    void this.pump();
+  }
+
+  /** Stops every fetch; the owner then detaches the source from the element. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.abort.abort();
+    clearTimeout(this.retryTimer);
+    clearTimeout(this.frameCheck);
+    for (const name of MediaSourceStream.EVENTS) this.video.removeEventListener(name, this.onVideoEvent);
+  }
+
+  private async open(): Promise<void> {
+    const kind = mediaSourceKind();
+    if (!kind) throw new NoRangesError('no Media Source Extensions');
+    const head = await this.fetchSpan({ start: 0, end: HEAD_BYTES });
+    const boxes = boxesIn(head);
+    const moov = boxes.find((b) => b.type === 'moov');
+    if (!moov) {
+      const media = boxes.find((b) => b.type === 'mdat');
+      throw new NoRangesError(media ? 'the index is after the media' : 'no index in the first bytes');
+    }
+    let index = head.subarray(moov.start, Math.min(moov.end, head.length));
+    if (moov.end > head.length) {
+      const rest = await this.fetchSpan({ start: head.length, end: moov.end });
+      const whole = new Uint8Array(index.length + rest.length);
+      whole.set(index);
+      whole.set(rest, index.length);
+      index = whole;
+    }
+    this.index = readMp4Index(index);
+    this.bytes.add(0, head);
+    this.cursors = this.index.tracks.map(() => 0);
+    const mime = `video/mp4; codecs="${this.index.tracks.map((t) => t.codec).join(', ')}"`;
+    if (!kind.Source.isTypeSupported(mime)) throw new NoRangesError(`${mime} is not supported`);
+    if (this.closed) return;
+    await this.attach(kind, mime);
+    if (this.closed) return;
+    await this.append(initSegment(this.index));
+    for (const name of MediaSourceStream.EVENTS) this.video.addEventListener(name, this.onVideoEvent);
+    await this.pump();
+  }
+
+  private openFailed(error: unknown): void {
+    if (this.closed) return;
+    const reason = error instanceof Error ? error.message : String(error);
+    if (this.attached) {
+      this.retryLater(reason);
+      return;
+    }
+    this.close();
+    if (error instanceof HttpStatusError) this.hooks.failed(reason);
+    else this.hooks.fallBack(reason);
+  }
+
+  private attach(kind: MediaSourceKind, mime: string): Promise<void> {
+    const source = new kind.Source();
+    this.source = source;
+    if (kind.managed) this.video.disableRemotePlayback = true;
+    const url = URL.createObjectURL(source);
+    return new Promise<void>((resolve, reject) => {
+      source.addEventListener(
+        'sourceopen',
+        () => {
+          URL.revokeObjectURL(url);
+          try {
+            this.buffer = source.addSourceBuffer(mime);
+            this.buffer.mode = 'segments';
+            this.attached = true;
+            resolve();
+          } catch (error) {
+            reject(error instanceof Error ? new NoRangesError(error.message) : error);
+          }
+        },
+        { once: true },
+      );
+      this.video.src = url;
+    });
+  }
+
+  /** Appends what the player's state asks for, one segment at a time; one run at once. */
+  private async pump(): Promise<void> {
+    if (!this.buffer || this.closed) return;
+    if (this.pumping) {
+      this.again = true;
+      return;
+    }
+    this.pumping = true;
+    try {
+      do {
+        this.again = false;
+        await this.fill();
+      } while (this.again && !this.closed);
+    } catch (error) {
+      if (!this.closed) this.retryLater(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  private async fill(): Promise<void> {
+    const index = this.index;
+    if (!index) return;
+    while (!this.closed) {
+      if (this.seekTo !== undefined) this.moveTo(this.seekTo);
+      const runs = this.nextRuns(index, this.targetTime());
+      if (!runs) {
+        this.checkFirstFrame();
+        this.endIfComplete(index);
+        return;
+      }
+      const started = performance.now();
+      await this.fetchAll(this.bytes.missing(spansOf(runs), MERGE_GAP));
+      this.learnLinkSpeed(performance.now() - started, runs);
+      if (this.closed || this.seekTo !== undefined) continue;
+      await this.append(mediaSegment(this.sequence++, runs, (offset, size) => this.bytes.read(offset, size)));
+      runs.forEach((run, i) => {
+        this.cursors[i] = run.to;
+      });
+      const next = index.tracks.map((t, i) => (this.cursors[i] < t.count ? t.offsets[this.cursors[i]] : Infinity));
+      this.bytes.dropBefore(Math.min(...next));
+    }
+  }
+
+  /** How far the player wants media, in seconds of its timeline. */
+  private targetTime(): number {
+    const { currentTime, paused } = this.video;
+    if (!paused) return currentTime + this.aheadSeconds;
+    return currentTime + Math.max(this.preload === 'auto' ? START_SECONDS : 0, this.firstFrameSeconds);
+  }
+
+  /** All asked for is appended and still no frame is drawn: fetch a little further, a moment later. */
+  private checkFirstFrame(): void {
+    if (this.frameCheck !== undefined || this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    this.frameCheck = setTimeout(() => {
+      this.frameCheck = undefined;
+      if (this.closed || this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
+      this.firstFrameSeconds += FIRST_FRAME_STEP_SECONDS;
+      void this.pump();
+    }, FIRST_FRAME_CHECK_MS);
+  }
+
+  /** The samples of every track decoded before the next segment's end; none when `target` is reached. */
+  private nextRuns(index: Mp4Index, target: number): SampleRun[] | undefined {
+    const until = Math.min(
+      ...index.tracks.map((t, i) => (this.cursors[i] < t.count ? t.dts[this.cursors[i]] / t.timescale : Infinity)),
+    );
+    if (until === Infinity || until >= target) return undefined;
+    const step = this.video.paused ? target - until : Math.max(target - until, MIN_STEP_SECONDS);
+    // The first segment holds only the first frames, so the picture shows before the rest is fetched.
+    const end = until + Math.min(step, this.sequence === 1 ? FIRST_FRAME_SECONDS : MAX_SEGMENT_SECONDS);
+    return index.tracks.map((track, i) => {
+      let to = this.cursors[i];
+      while (to < track.count && track.dts[to] / track.timescale < end) to++;
+      return { track, from: this.cursors[i], to };
+    });
+  }
+
+  /** A seek outside what is buffered: go on from the key frame before it, on every track. */
+  private moveTo(time: number): void {
+    this.seekTo = undefined;
+    const index = this.index;
+    if (!index || isBuffered(this.video.buffered, time)) return;
+    const video = index.tracks.find((t) => t.kind === 'video') ?? index.tracks[0];
+    let key = 0;
+    for (let i = 0; i < video.count; i++) {
+      const shown = (video.dts[i] + video.ctsOffsets[i] - video.shift) / video.timescale;
+      if (video.sync[i] && shown <= time) key = i;
+      if (video.dts[i] / video.timescale > time) break;
+    }
+    const from = video.dts[key] / video.timescale;
+    this.cursors = index.tracks.map((t) => {
+      if (t === video) return key;
+      let i = 0;
+      while (i < t.count && t.dts[i] / t.timescale < from) i++;
+      return i;
+    });
+  }
+
+  private endIfComplete(index: Mp4Index): void {
+    const complete = index.tracks.every((t, i) => this.cursors[i] >= t.count);
+    const source = this.source;
+    if (!complete || source?.readyState !== 'open' || this.buffer?.updating) return;
+    try {
+      source.endOfStream();
+    } catch (error) {
+      devLog(`Video ${this.url} could not end its stream: ${String(error)}`);
+    }
+  }
+
+  /** Keeps more ahead on a link that takes long to fetch a second of video, never less than the least. */
+  private learnLinkSpeed(elapsedMs: number, runs: readonly SampleRun[]): void {
+    const [first] = runs;
+    if (!first || first.to === first.from) return;
+    const t = first.track;
+    const seconds = (t.dts[first.to - 1] + t.durations[first.to - 1] - t.dts[first.from]) / t.timescale;
+    if (seconds <= 0) return;
+    // The time includes the main thread's own delays, so it is weighed lightly.
+    const wanted = MIN_AHEAD_SECONDS + 3 * (elapsedMs / 1000 / seconds);
+    this.aheadSeconds = Math.min(MAX_AHEAD_SECONDS, Math.max(MIN_AHEAD_SECONDS, (this.aheadSeconds + wanted) / 2));
+  }
+
+  private async fetchAll(spans: readonly Span[]): Promise<void> {
+    for (const span of spans) {
+      const bytes = await this.fetchSpan(span);
+      this.bytes.add(span.start, bytes);
+    }
+  }
+
+  /** One ranged request; the bytes as they came (a server may send fewer than asked). */
+  private async fetchSpan(span: Span): Promise<Uint8Array> {
+    const idle = new AbortController();
+    const signal = AbortSignal.any ? AbortSignal.any([this.abort.signal, idle.signal]) : this.abort.signal;
+    let timer = setTimeout(() => idle.abort(), IDLE_FETCH_MS);
+    try {
+      const response = await fetch(this.url, { headers: { Range: `bytes=${span.start}-${span.end - 1}` }, signal });
+      if (response.status !== 206) {
+        void response.body?.cancel().catch(() => {});
+        if (response.ok) throw new NoRangesError('the server sends whole files only');
+        throw new HttpStatusError(`HTTP ${response.status}`);
+      }
+      const reader = response.body?.getReader();
+      if (!reader) throw new NoRangesError('no readable body');
+      const parts: Uint8Array[] = [];
+      let length = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+        length += value.length;
+        clearTimeout(timer);
+        timer = setTimeout(() => idle.abort(), IDLE_FETCH_MS);
+        this.hooks.progress();
+      }
+      const bytes = new Uint8Array(length);
+      let at = 0;
+      for (const part of parts) {
+        bytes.set(part, at);
+        at += part.length;
+      }
+      return bytes;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private append(segment: Uint8Array<ArrayBuffer>): Promise<void> {
+    const buffer = this.buffer;
+    if (!buffer || this.closed) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        buffer.removeEventListener('updateend', done);
+        buffer.removeEventListener('error', failed);
+        resolve();
+      };
+      const failed = () => {
+        buffer.removeEventListener('updateend', done);
+        buffer.removeEventListener('error', failed);
+        reject(new Error('the segment was refused'));
+      };
+      buffer.addEventListener('updateend', done);
+      buffer.addEventListener('error', failed);
+      try {
+        buffer.appendBuffer(segment);
+      } catch (error) {
+        buffer.removeEventListener('updateend', done);
+        buffer.removeEventListener('error', failed);
+        reject(error);
+      }
+    });
+  }
+
+  private retryLater(reason: string): void {
+    devLog(`Video ${this.url} paused its download: ${reason}`);
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => void this.pump(), RETRY_MS);
+  }
+}
+
+function spansOf(runs: readonly SampleRun[]): Span[] {
+  const spans: Span[] = [];
+  for (const { track, from, to } of runs) {
+    for (let i = from; i < to; i++) {
+      const start = track.offsets[i];
+      const end = start + track.sizes[i];
+      const last = spans[spans.length - 1];
+      if (last && last.end === start) spans[spans.length - 1] = { start: last.start, end };
+      else spans.push({ start, end });
+    }
+  }
+  return spans;
+}
+
+function isBuffered(ranges: TimeRanges, time: number): boolean {
+  for (let i = 0; i < ranges.length; i++) if (ranges.start(i) <= time && time < ranges.end(i)) return true;
+  return false;
+}
