@@ -40,6 +40,11 @@ export class ByteStore {
     return merged;
   }
 
+  /** Whether every byte from `offset` on for `size` bytes is held. */
+  holds(offset: number, size: number): boolean {
+    return this.missing([{ start: offset, end: offset + size }], 0).length === 0;
+  }
+
   /** The bytes at `offset`; raises when part of them is not held. */
   read(offset: number, size: number): Uint8Array {
     const end = offset + size;

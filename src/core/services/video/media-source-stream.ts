@@ -25,10 +25,10 @@ const FIRST_FRAME_CHECK_MS = 250;
 /** Seconds fetched by the next page before it plays. */
 const START_SECONDS = 1;
 /** Seconds kept ahead of a playing video; more on a link that fetches slowly against the bitrate. */
-const MIN_AHEAD_SECONDS = 0.8;
+const MIN_AHEAD_SECONDS = 0.6;
 const MAX_AHEAD_SECONDS = 6;
 /** A playing video fetches at least this much at a time, so requests stay few. */
-const MIN_STEP_SECONDS = 0.4;
+const MIN_STEP_SECONDS = 0.3;
 const MAX_SEGMENT_SECONDS = 2;
 /** Wanted spans closer than this are fetched in one request. */
 const MERGE_GAP = 32 * 1024;
@@ -253,13 +253,31 @@ export class MediaSourceStream {
     );
     if (until === Infinity || until >= target) return undefined;
     const step = this.video.paused ? target - until : Math.max(target - until, MIN_STEP_SECONDS);
-    // The first segment holds only the first frames, so the picture shows before the rest is fetched.
-    const end = until + Math.min(step, this.sequence === 1 ? FIRST_FRAME_SECONDS : MAX_SEGMENT_SECONDS);
+    // The first segment holds the first frames and whatever else came with the index, so the picture
+    // shows before anything more is fetched.
+    const end =
+      this.sequence === 1
+        ? Math.max(
+            until + Math.min(step, FIRST_FRAME_SECONDS),
+            Math.min(this.heldUntil(index), until + MAX_SEGMENT_SECONDS),
+          )
+        : until + Math.min(step, MAX_SEGMENT_SECONDS);
     return index.tracks.map((track, i) => {
       let to = this.cursors[i];
       while (to < track.count && track.dts[to] / track.timescale < end) to++;
       return { track, from: this.cursors[i], to };
     });
+  }
+
+  /** The decode time of the first sample, on any track, whose bytes are not all fetched yet. */
+  private heldUntil(index: Mp4Index): number {
+    let until = Infinity;
+    index.tracks.forEach((t, i) => {
+      let n = this.cursors[i];
+      while (n < t.count && this.bytes.holds(t.offsets[n], t.sizes[n])) n++;
+      if (n < t.count) until = Math.min(until, t.dts[n] / t.timescale);
+    });
+    return until;
   }
 
   /** A seek outside what is buffered: go on from the key frame before it, on every track. */
@@ -301,9 +319,11 @@ export class MediaSourceStream {
     const t = first.track;
     const seconds = (t.dts[first.to - 1] + t.durations[first.to - 1] - t.dts[first.from]) / t.timescale;
     if (seconds <= 0) return;
-    // The time includes the main thread's own delays, so it is weighed lightly.
-    const wanted = MIN_AHEAD_SECONDS + 3 * (elapsedMs / 1000 / seconds);
-    this.aheadSeconds = Math.min(MAX_AHEAD_SECONDS, Math.max(MIN_AHEAD_SECONDS, (this.aheadSeconds + wanted) / 2));
+    // Only a link that barely keeps up with the bitrate counts: the time also holds the main
+    // thread's own delays, which a running-dry 'waiting' answers instead.
+    const load = elapsedMs / 1000 / seconds;
+    const wanted = MIN_AHEAD_SECONDS + 6 * Math.max(0, load - 0.5);
+    this.aheadSeconds = Math.min(MAX_AHEAD_SECONDS, Math.max(this.aheadSeconds * 0.9, wanted, MIN_AHEAD_SECONDS));
   }
 
   private async fetchAll(spans: readonly Span[]): Promise<void> {
