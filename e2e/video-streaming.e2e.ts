@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expectPlaying, openMood, videoOf, videos } from './feed-helpers';
+import { currentItem, expectPlaying, openMood, swipe, videoOf, videos } from './feed-helpers';
 import { expect, test } from './fixtures';
 
 // Five seconds of 320×240 video at 600 kbit/s, its index first (385 KB); and two seconds of it with the
@@ -57,6 +57,23 @@ test.describe('feed videos fetch only what the guest is about to watch', () => {
     expect(sent.get(playing) ?? 0).toBeGreaterThan(HEAD_BYTES);
     expect(sent.get(playing) ?? 0).toBeLessThan(streamed.length * 0.8);
     for (const path of others) expect(sent.get(path) ?? 0, path).toBeLessThanOrEqual(HEAD_BYTES);
+  });
+
+  test('a video left while it streamed plays again when the guest comes back to it much later', async ({
+    page,
+    context,
+  }) => {
+    await serveClips(page, streamed, true);
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const cdp = await context.newCDPSession(page);
+    await swipe(page, cdp, 'up', 1);
+    await expectPlaying(page, 1);
+    // Longer than a load may go without a byte: the player left is idle, not stalled.
+    await page.waitForTimeout(7_000);
+    await swipe(page, cdp, 'down', 0);
+    await expectPlaying(page, 0);
+    await expect(currentItem(page, 0).getByRole('button', { name: /tap to retry/ })).toHaveCount(0);
   });
 
   for (const [what, file, ranges] of [

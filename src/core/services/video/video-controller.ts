@@ -173,12 +173,16 @@ export class HtmlVideoController extends VideoController {
     this.update({ error: undefined });
     return new Promise<void>((resolve, reject) => {
       let stallTimer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
       const watchStall = () => {
+        // The stream goes on reporting progress after the first frame: that is no longer a load to watch.
+        if (settled) return;
         clearTimeout(stallTimer);
         stallTimer = setTimeout(() => fail('the download stalled'), this.limits.stallMs);
       };
       const overallTimer = setTimeout(() => fail('no first frame in time'), this.limits.firstFrameMs);
       const done = () => {
+        settled = true;
         this.cancelLoad = undefined;
         clearTimeout(stallTimer);
         clearTimeout(overallTimer);
@@ -187,6 +191,7 @@ export class HtmlVideoController extends VideoController {
         video.removeEventListener('progress', watchStall);
       };
       const fail = (message: string) => {
+        if (settled) return;
         done();
         this.endStream();
         // Give up the download: a request that never answers must not hold a connection or a decoder.
