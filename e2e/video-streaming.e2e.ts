@@ -10,11 +10,20 @@ const indexLast = readFileSync(new URL('./media/index-last.mp4', import.meta.url
 /** What a player fetches before it knows more: the file's index and its first frames. */
 const HEAD_BYTES = 128 * 1024;
 
-/** Serves `file` for every clip of the feed, by ranges when `ranges`; returns the bytes sent, by clip. */
-async function serveClips(page: Page, file: Buffer, ranges: boolean): Promise<Map<string, number>> {
-  const sent = new Map<string, number>();
+interface Clips {
+  /** Bytes sent, by clip. */
+  sent: Map<string, number>;
+  /** While set, every clip request fails as on a lost connection. */
+  offline: boolean;
+}
+
+/** Serves `file` for every clip of the feed, by ranges when `ranges`. */
+async function serveClips(page: Page, file: Buffer, ranges: boolean): Promise<Clips> {
+  const clips: Clips = { sent: new Map(), offline: false };
+  const { sent } = clips;
   const send = (path: string, bytes: number) => sent.set(path, (sent.get(path) ?? 0) + bytes);
   await page.route('**/media/videos/**', (route) => {
+    if (clips.offline) return route.abort('internetdisconnected');
     const path = new URL(route.request().url()).pathname;
     const asked = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers().range ?? '');
     if (!ranges || !asked) {
@@ -33,7 +42,7 @@ async function serveClips(page: Page, file: Buffer, ranges: boolean): Promise<Ma
       headers: { 'content-range': `bytes ${start}-${end}/${file.length}`, 'accept-ranges': 'bytes' },
     });
   });
-  return sent;
+  return clips;
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
@@ -42,7 +51,7 @@ test.describe('feed videos fetch only what the guest is about to watch', () => {
   test('the page on screen streams a little ahead of its position; the next pages fetch only their start', async ({
     page,
   }) => {
-    const sent = await serveClips(page, streamed, true);
+    const { sent } = await serveClips(page, streamed, true);
     await openMood(page);
     await expectPlaying(page, 0);
     const first = await videoOf(page, 0);
@@ -74,6 +83,34 @@ test.describe('feed videos fetch only what the guest is about to watch', () => {
     await swipe(page, cdp, 'down', 0);
     await expectPlaying(page, 0);
     await expect(currentItem(page, 0).getByRole('button', { name: /tap to retry/ })).toHaveCount(0);
+  });
+
+  test('a connection lost while a video streams: it plays what it has, and goes on once it is back', async ({
+    page,
+    expectedProblems,
+  }) => {
+    expectedProblems.push(/ERR_INTERNET_DISCONNECTED/);
+    const clips = await serveClips(page, streamed, true);
+    await openMood(page);
+    await expectPlaying(page, 0);
+    clips.offline = true;
+    const time = async () => (await videoOf(page, 0))?.time ?? 0;
+    // It runs out of what it had, well before the clip's end, and waits there.
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await time();
+          const still = now === last;
+          last = now;
+          return still;
+        },
+        { timeout: 10_000, intervals: [500] },
+      )
+      .toBe(true);
+    expect(last).toBeLessThan(4.5);
+    clips.offline = false;
+    await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(last + 0.5);
   });
 
   for (const [what, file, ranges] of [

@@ -35,6 +35,7 @@ const MERGE_GAP = 32 * 1024;
 /** A fetch that receives nothing for this long is dropped and tried again. */
 const IDLE_FETCH_MS = 10_000;
 const RETRY_MS = 2_000;
+const MAX_FAILURES = 5;
 
 interface MediaSourceKind {
   readonly Source: typeof MediaSource;
@@ -80,11 +81,16 @@ export class MediaSourceStream {
   private aheadSeconds = MIN_AHEAD_SECONDS;
   private firstFrameSeconds = FIRST_FRAME_SECONDS;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Failed steps in a row, for the back-off. */
+  private failures = 0;
   private frameCheck: ReturnType<typeof setTimeout> | undefined;
   private readonly onVideoEvent = (event: Event) => {
-    if (event.type === 'seeking') this.seekTo = this.video.currentTime;
+    const { currentTime, buffered } = this.video;
+    // A seek, or media the browser let go of ahead of the position (a managed source may): go on from there.
+    if (event.type === 'seeking' || (event.type === 'waiting' && !isBuffered(buffered, currentTime)))
+      this.seekTo = currentTime;
     // Run dry while playing: keep more ahead from now on.
-    if (event.type === 'waiting' && this.video.currentTime > 0)
+    if (event.type === 'waiting' && currentTime > 0)
       this.aheadSeconds = Math.min(MAX_AHEAD_SECONDS, this.aheadSeconds * 1.5);
     void this.pump();
   };
@@ -220,6 +226,7 @@ export class MediaSourceStream {
       this.learnLinkSpeed(performance.now() - started, runs);
       if (this.closed || this.seekTo !== undefined) continue;
       await this.append(mediaSegment(this.sequence++, runs, (offset, size) => this.bytes.read(offset, size)));
+      this.failures = 0;
       runs.forEach((run, i) => {
         this.cursors[i] = run.to;
       });
@@ -335,11 +342,16 @@ export class MediaSourceStream {
 
   /** One ranged request; the bytes as they came (a server may send fewer than asked). */
   private async fetchSpan(span: Span): Promise<Uint8Array> {
-    const idle = new AbortController();
-    const signal = AbortSignal.any ? AbortSignal.any([this.abort.signal, idle.signal]) : this.abort.signal;
-    let timer = setTimeout(() => idle.abort(), IDLE_FETCH_MS);
+    // Aborted when the stream closes, or when nothing arrives for a while.
+    const request = new AbortController();
+    const closed = () => request.abort();
+    this.abort.signal.addEventListener('abort', closed);
+    let timer = setTimeout(closed, IDLE_FETCH_MS);
     try {
-      const response = await fetch(this.url, { headers: { Range: `bytes=${span.start}-${span.end - 1}` }, signal });
+      const response = await fetch(this.url, {
+        headers: { Range: `bytes=${span.start}-${span.end - 1}` },
+        signal: request.signal,
+      });
       if (response.status !== 206) {
         void response.body?.cancel().catch(() => {});
         if (response.ok) throw new NoRangesError('the server sends whole files only');
@@ -355,7 +367,7 @@ export class MediaSourceStream {
         parts.push(value);
         length += value.length;
         clearTimeout(timer);
-        timer = setTimeout(() => idle.abort(), IDLE_FETCH_MS);
+        timer = setTimeout(closed, IDLE_FETCH_MS);
         this.hooks.progress();
       }
       const bytes = new Uint8Array(length);
@@ -367,6 +379,7 @@ export class MediaSourceStream {
       return bytes;
     } finally {
       clearTimeout(timer);
+      this.abort.signal.removeEventListener('abort', closed);
     }
   }
 
@@ -397,9 +410,15 @@ export class MediaSourceStream {
   }
 
   private retryLater(reason: string): void {
-    devLog(`Video ${this.url} paused its download: ${reason}`);
     clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => void this.pump(), RETRY_MS);
+    this.failures += 1;
+    // The element has given up, or the same step keeps failing: the video plays what it has.
+    if (this.video.error || this.failures > MAX_FAILURES) {
+      devLog(`Video ${this.url} stopped its download: ${reason}`);
+      return;
+    }
+    devLog(`Video ${this.url} paused its download: ${reason}`);
+    this.retryTimer = setTimeout(() => void this.pump(), RETRY_MS * this.failures);
   }
 }
 
