@@ -57,9 +57,15 @@ describe('fragmented segments', () => {
     expect([ftyp.type, fragmented.type, fragmented.end]).toEqual(['ftyp', 'moov', init.length]);
     const children = boxesIn(init, fragmented.body, fragmented.end).map((b) => b.type);
     expect(children).toEqual(['mvhd', 'trak', 'trak', 'mvex']);
-    // It reads back as an index of the same tracks, with no samples of its own.
-    const again = readMp4Index(init.subarray(fragmented.start));
-    expect(again.tracks.map((t) => [t.id, t.codec, t.count])).toEqual(index.tracks.map((t) => [t.id, t.codec, 0]));
+    // Read back, it is an index whose samples lie elsewhere: a file in fragments is left to the browser.
+    expect(() => readMp4Index(init.subarray(fragmented.start))).toThrow(/not in the index/);
+    const traks = boxesIn(init, fragmented.body, fragmented.end).filter((b) => b.type === 'trak');
+    expect(traks.map((t) => boxesIn(init, t.body, t.end).map((b) => b.type))).toEqual([
+      ['tkhd', 'mdia'],
+      ['tkhd', 'mdia'],
+    ]);
+    // Each track's sample description, which the decoder is set up from, goes in as it was.
+    for (const track of index.tracks) expect(Buffer.from(init).indexOf(Buffer.from(track.stsd))).toBeGreaterThan(0);
   });
 
   it('carry the very bytes of each sample, with its timing, where its run says', () => {

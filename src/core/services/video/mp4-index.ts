@@ -332,5 +332,8 @@ export function readMp4Index(data: Uint8Array): Mp4Index {
     });
   }
   if (!tracks.some((t) => t.kind === 'video')) throw new Mp4FormatError('no video track');
+  // A file already in fragments keeps its samples outside the index: the browser plays it as it is.
+  if (child(data, moov, 'mvex') || tracks.some((t) => t.count === 0))
+    throw new Mp4FormatError('the samples are not in the index');
   return { mvhd: raw(data, mvhd), tracks };
 }
