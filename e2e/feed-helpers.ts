@@ -8,6 +8,8 @@ export interface VideoInfo {
   src: string;
   /** The file it plays. */
   file: string;
+  /** Fed by the app (a media source, or the file from memory) rather than fetched by the browser. */
+  streamed: boolean;
   paused: boolean;
   muted: boolean;
   time: number;
@@ -26,7 +28,8 @@ export async function watchLivePlayers(page: Page): Promise<void> {
     const w = window as unknown as { __maxLive: number };
     w.__maxLive = 0;
     const sample = () => {
-      const live = made.filter((v) => v.getAttribute('src')).length;
+      // A source by address, or by a handle when a worker streams the video.
+      const live = made.filter((v) => v.getAttribute('src') || v.srcObject).length;
       w.__maxLive = Math.max(w.__maxLive, live);
       requestAnimationFrame(sample);
     };
@@ -45,6 +48,7 @@ export function videos(page: Page): Promise<VideoInfo[]> {
         page: Number(v.closest('[data-page]')?.getAttribute('data-page')),
         src: v.getAttribute('src') ?? '',
         file: v.dataset.url ?? '',
+        streamed: v.srcObject !== null || (v.getAttribute('src') ?? '').startsWith('blob:'),
         paused: v.paused,
         muted: v.muted,
         time: v.currentTime,

@@ -55,7 +55,7 @@ test.describe('feed videos fetch only what the guest is about to watch', () => {
     await openMood(page);
     await expectPlaying(page, 0);
     const first = await videoOf(page, 0);
-    expect(first?.src).toMatch(/^blob:/);
+    expect(first?.streamed).toBe(true);
     await expect.poll(async () => (await videoOf(page, 0))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(1.5);
 
     const all = await videos(page);
@@ -122,7 +122,7 @@ test.describe('feed videos fetch only what the guest is about to watch', () => {
       await openMood(page);
       await expectPlaying(page, 0);
       const first = await videoOf(page, 0);
-      expect(first?.src).toBe(first?.file);
+      expect(first).toMatchObject({ streamed: false, src: first?.file });
     });
   }
 });

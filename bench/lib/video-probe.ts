@@ -185,7 +185,8 @@ export const VIDEO_PROBE = `(() => {
   const sample = (now) => {
     let live = 0;
     for (const video of made) {
-      if (!video.getAttribute('src')) continue;
+      // A player holds a source by address, or by a handle when a worker feeds it.
+      if (!video.getAttribute('src') && !video.srcObject) continue;
       live += 1;
       notePlayed(video);
     }

@@ -4,6 +4,29 @@ import { initSegment, mediaSegment, type SampleRun } from './fmp4-segments';
 import { boxesIn, type Mp4Index, readMp4Index } from './mp4-index';
 import type { VideoPreload } from './video-controller';
 
+/**
+ * What the stream needs of the element it feeds: its state, and a way to show a source in it. On the
+ * page it is the element itself; in a worker, a mirror the page keeps up to date.
+ */
+export interface StreamedElement {
+  readonly currentTime: number;
+  readonly paused: boolean;
+  readonly readyState: number;
+  readonly hasError: boolean;
+  /**
+   * Shows `source` in the element. `early`: the source is attached before the file's first bytes are
+   * in, so that the page's part is done while they come (it takes a turn of the page's busy thread).
+   */
+  attach(source: MediaSource, managed: boolean): void;
+  readonly attachesEarly: boolean;
+  /** Plays a whole file from memory, where that is quicker than a media source. */
+  playFromMemory?(file: Blob): void;
+}
+
+/** The element events that may change what the stream should fetch. */
+export const STREAM_EVENTS = ['timeupdate', 'play', 'playing', 'pause', 'seeking', 'waiting', 'loadeddata'] as const;
+export type StreamEvent = (typeof STREAM_EVENTS)[number];
+
 export interface StreamHooks {
   /** Bytes arrived: the load is not stalled. */
   progress(): void;
@@ -35,6 +58,7 @@ const MERGE_GAP = 32 * 1024;
 /** A fetch that receives nothing for this long is dropped and tried again. */
 const IDLE_FETCH_MS = 10_000;
 const RETRY_MS = 2_000;
+const HAVE_CURRENT_DATA = 2;
 const MAX_FAILURES = 5;
 
 interface MediaSourceKind {
@@ -43,7 +67,7 @@ interface MediaSourceKind {
   readonly managed: boolean;
 }
 
-function mediaSourceKind(): MediaSourceKind | undefined {
+export function mediaSourceKind(): MediaSourceKind | undefined {
   const scope = globalThis as { MediaSource?: typeof MediaSource; ManagedMediaSource?: typeof MediaSource };
   if (typeof scope.MediaSource?.isTypeSupported === 'function') return { Source: scope.MediaSource, managed: false };
   if (typeof scope.ManagedMediaSource?.isTypeSupported === 'function')
@@ -67,7 +91,8 @@ export class MediaSourceStream {
 
   private readonly abort = new AbortController();
   private closed = false;
-  private attached = false;
+  /** The index is appended: from here on a failed fetch is tried again rather than given up. */
+  private streaming = false;
   private index: Mp4Index | undefined;
   private buffer: SourceBuffer | undefined;
   private source: MediaSource | undefined;
@@ -83,21 +108,12 @@ export class MediaSourceStream {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Failed steps in a row, for the back-off. */
   private failures = 0;
+  /** The file's length, once an answer has told it. */
+  private fileSize: number | undefined;
   private frameCheck: ReturnType<typeof setTimeout> | undefined;
-  private readonly onVideoEvent = (event: Event) => {
-    const { currentTime, buffered } = this.video;
-    // A seek, or media the browser let go of ahead of the position (a managed source may): go on from there.
-    if (event.type === 'seeking' || (event.type === 'waiting' && !isBuffered(buffered, currentTime)))
-      this.seekTo = currentTime;
-    // Run dry while playing: keep more ahead from now on.
-    if (event.type === 'waiting' && currentTime > 0)
-      this.aheadSeconds = Math.min(MAX_AHEAD_SECONDS, this.aheadSeconds * 1.5);
-    void this.pump();
-  };
-  private static readonly EVENTS = ['timeupdate', 'play', 'playing', 'seeking', 'waiting'];
 
   constructor(
-    private readonly video: HTMLVideoElement,
+    private readonly element: StreamedElement,
     readonly url: string,
     private preload: VideoPreload,
     private readonly hooks: StreamHooks,
@@ -105,6 +121,19 @@ export class MediaSourceStream {
 
   start(): void {
     void this.open().catch((error: unknown) => this.openFailed(error));
+  }
+
+  /** Something happened to the element (its state is already up to date). */
+  elementEvent(type: StreamEvent): void {
+    if (!this.streaming || this.closed) return;
+    const { currentTime } = this.element;
+    const buffered = this.buffer?.buffered;
+    // A seek, or media the browser let go of ahead of the position (a managed source may): go on from there.
+    if (type === 'seeking' || (type === 'waiting' && buffered && !isBuffered(buffered, currentTime)))
+      this.seekTo = currentTime;
+    // Run dry while playing: keep more ahead from now on.
+    if (type === 'waiting' && currentTime > 0) this.aheadSeconds = Math.min(MAX_AHEAD_SECONDS, this.aheadSeconds * 1.5);
+    void this.pump();
   }
 
   setPreload(preload: VideoPreload): void {
@@ -119,13 +148,19 @@ export class MediaSourceStream {
     this.abort.abort();
     clearTimeout(this.retryTimer);
     clearTimeout(this.frameCheck);
-    for (const name of MediaSourceStream.EVENTS) this.video.removeEventListener(name, this.onVideoEvent);
   }
 
   private async open(): Promise<void> {
     const kind = mediaSourceKind();
     if (!kind) throw new NoRangesError('no Media Source Extensions');
+    let opening = this.element.attachesEarly ? this.openSource(kind) : undefined;
     const head = await this.fetchSpan({ start: 0, end: HEAD_BYTES });
+    // A short clip that came whole plays from memory: nothing is left to fetch by parts.
+    const whole = this.fileSize !== undefined && head.length >= this.fileSize;
+    if (whole && !opening && this.element.playFromMemory) {
+      this.element.playFromMemory(new Blob([head], { type: 'video/mp4' }));
+      return;
+    }
     const boxes = boxesIn(head);
     const moov = boxes.find((b) => b.type === 'moov');
     if (!moov) {
@@ -146,17 +181,24 @@ export class MediaSourceStream {
     const mime = `video/mp4; codecs="${this.index.tracks.map((t) => t.codec).join(', ')}"`;
     if (!kind.Source.isTypeSupported(mime)) throw new NoRangesError(`${mime} is not supported`);
     if (this.closed) return;
-    await this.attach(kind, mime);
+    opening ??= this.openSource(kind);
+    const source = await opening;
     if (this.closed) return;
+    try {
+      this.buffer = source.addSourceBuffer(mime);
+      this.buffer.mode = 'segments';
+    } catch (error) {
+      throw new NoRangesError(error instanceof Error ? error.message : String(error));
+    }
     await this.append(initSegment(this.index));
-    for (const name of MediaSourceStream.EVENTS) this.video.addEventListener(name, this.onVideoEvent);
+    this.streaming = true;
     await this.pump();
   }
 
   private openFailed(error: unknown): void {
     if (this.closed) return;
     const reason = error instanceof Error ? error.message : String(error);
-    if (this.attached) {
+    if (this.streaming) {
       this.retryLater(reason);
       return;
     }
@@ -165,29 +207,15 @@ export class MediaSourceStream {
     else this.hooks.fallBack(reason);
   }
 
-  private attach(kind: MediaSourceKind, mime: string): Promise<void> {
+  /** A media source shown in the element, once it is open. */
+  private openSource(kind: MediaSourceKind): Promise<MediaSource> {
     const source = new kind.Source();
     this.source = source;
-    if (kind.managed) this.video.disableRemotePlayback = true;
-    const url = URL.createObjectURL(source);
-    return new Promise<void>((resolve, reject) => {
-      source.addEventListener(
-        'sourceopen',
-        () => {
-          URL.revokeObjectURL(url);
-          try {
-            this.buffer = source.addSourceBuffer(mime);
-            this.buffer.mode = 'segments';
-            this.attached = true;
-            resolve();
-          } catch (error) {
-            reject(error instanceof Error ? new NoRangesError(error.message) : error);
-          }
-        },
-        { once: true },
-      );
-      this.video.src = url;
+    const opened = new Promise<MediaSource>((resolve) => {
+      source.addEventListener('sourceopen', () => resolve(source), { once: true });
     });
+    this.element.attach(source, kind.managed);
+    return opened;
   }
 
   /** Appends what the player's state asks for, one segment at a time; one run at once. */
@@ -237,17 +265,17 @@ export class MediaSourceStream {
 
   /** How far the player wants media, in seconds of its timeline. */
   private targetTime(): number {
-    const { currentTime, paused } = this.video;
+    const { currentTime, paused } = this.element;
     if (!paused) return currentTime + this.aheadSeconds;
     return currentTime + Math.max(this.preload === 'auto' ? START_SECONDS : 0, this.firstFrameSeconds);
   }
 
   /** All asked for is appended and still no frame is drawn: fetch a little further, a moment later. */
   private checkFirstFrame(): void {
-    if (this.frameCheck !== undefined || this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    if (this.frameCheck !== undefined || this.element.readyState >= HAVE_CURRENT_DATA) return;
     this.frameCheck = setTimeout(() => {
       this.frameCheck = undefined;
-      if (this.closed || this.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return;
+      if (this.closed || this.element.readyState >= HAVE_CURRENT_DATA) return;
       this.firstFrameSeconds += FIRST_FRAME_STEP_SECONDS;
       void this.pump();
     }, FIRST_FRAME_CHECK_MS);
@@ -259,7 +287,7 @@ export class MediaSourceStream {
       ...index.tracks.map((t, i) => (this.cursors[i] < t.count ? t.dts[this.cursors[i]] / t.timescale : Infinity)),
     );
     if (until === Infinity || until >= target) return undefined;
-    const step = this.video.paused ? target - until : Math.max(target - until, MIN_STEP_SECONDS);
+    const step = this.element.paused ? target - until : Math.max(target - until, MIN_STEP_SECONDS);
     // The first segment holds the first frames and whatever else came with the index, so the picture
     // shows before anything more is fetched.
     const end =
@@ -291,7 +319,7 @@ export class MediaSourceStream {
   private moveTo(time: number): void {
     this.seekTo = undefined;
     const index = this.index;
-    if (!index || isBuffered(this.video.buffered, time)) return;
+    if (!index || !this.buffer || isBuffered(this.buffer.buffered, time)) return;
     const video = index.tracks.find((t) => t.kind === 'video') ?? index.tracks[0];
     let key = 0;
     for (let i = 0; i < video.count; i++) {
@@ -341,7 +369,7 @@ export class MediaSourceStream {
   }
 
   /** One ranged request; the bytes as they came (a server may send fewer than asked). */
-  private async fetchSpan(span: Span): Promise<Uint8Array> {
+  private async fetchSpan(span: Span): Promise<Uint8Array<ArrayBuffer>> {
     // Aborted when the stream closes, or when nothing arrives for a while.
     const request = new AbortController();
     const closed = () => request.abort();
@@ -357,6 +385,9 @@ export class MediaSourceStream {
         if (response.ok) throw new NoRangesError('the server sends whole files only');
         throw new HttpStatusError(`HTTP ${response.status}`);
       }
+      // "bytes 0-49237/49238", where the page may read it.
+      const total = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '')?.[1];
+      if (total !== undefined) this.fileSize = Number(total);
       const reader = response.body?.getReader();
       if (!reader) throw new NoRangesError('no readable body');
       const parts: Uint8Array[] = [];
@@ -413,7 +444,7 @@ export class MediaSourceStream {
     clearTimeout(this.retryTimer);
     this.failures += 1;
     // The element has given up, or the same step keeps failing: the video plays what it has.
-    if (this.video.error || this.failures > MAX_FAILURES) {
+    if (this.element.hasError || this.failures > MAX_FAILURES) {
       devLog(`Video ${this.url} stopped its download: ${reason}`);
       return;
     }

@@ -1,5 +1,5 @@
 import { devLog } from '../../utils/dev-log';
-import { MediaSourceStream } from './media-source-stream';
+import { openVideoStream, type VideoStream } from './video-stream';
 
 /** What a view draws from a player; a new object on every change, so views can compare by identity. */
 export interface VideoPlayerValue {
@@ -110,7 +110,7 @@ export class HtmlVideoController extends VideoController {
   private loading: Promise<void> | undefined;
   private cancelLoad: (() => void) | undefined;
   /** Feeds the element while it streams; absent when the browser fetches the file itself. */
-  private stream: MediaSourceStream | undefined;
+  private stream: VideoStream | undefined;
   /** This file could not be streamed (its layout, its codec): the browser fetches it whole from now on. */
   private wholeFile = false;
 
@@ -227,23 +227,28 @@ export class HtmlVideoController extends VideoController {
       video.addEventListener('error', onError);
       video.addEventListener('progress', watchStall);
       watchStall();
-      if (this.wholeFile || !MediaSourceStream.isSupported()) return playWhole();
-      this.stream = new MediaSourceStream(video, this.url, this.preload, {
-        progress: watchStall,
-        fallBack: (reason) => {
-          devLog(`Video ${this.url} is fetched whole: ${reason}`);
-          this.wholeFile = true;
-          playWhole();
-        },
-        failed: fail,
-      });
-      this.stream.start();
+      const stream = this.wholeFile
+        ? undefined
+        : openVideoStream(video, this.url, this.preload, {
+            progress: watchStall,
+            fallBack: (reason) => {
+              devLog(`Video ${this.url} is fetched whole: ${reason}`);
+              this.wholeFile = true;
+              playWhole();
+            },
+            failed: fail,
+          });
+      if (!stream) return playWhole();
+      this.stream = stream;
+      stream.start();
     });
   }
 
   private endStream(): void {
     this.stream?.close();
     this.stream = undefined;
+    // A stream run by a worker is shown through a handle, which a `src` does not replace.
+    if (this.video.srcObject) this.video.srcObject = null;
   }
 
   async setLooping(looping: boolean): Promise<void> {
