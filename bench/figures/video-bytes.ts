@@ -7,6 +7,7 @@ import type { Figure, FigureContext, FigureResult } from '../lib/figure';
 import { median } from '../lib/stats';
 import { table, verdict, x } from '../lib/table';
 import { type PlayedEntry, VIDEO_PROBE } from '../lib/video-probe';
+import { watchNetwork } from '../lib/worker-network';
 
 const TARGET = 1.3;
 const VIDEOS = 10;
@@ -58,18 +59,19 @@ async function session(ctx: FigureContext, mode: Mode, fileBytes: Map<string, nu
     }
     const received = new Map<string, number>();
     const urls = new Map<string, string>();
-    await cdp.send('Network.enable');
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.request.url.includes('/bench/clip-720p-')) urls.set(e.requestId, e.request.url);
-    });
     // The headers as sent, extra headers included, to check that the server is told.
     const withHeader = new Set<string>();
-    cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
-      if (Object.keys(e.headers).some((h) => h.toLowerCase() === 'save-data')) withHeader.add(e.requestId);
-    });
-    cdp.on('Network.dataReceived', (e) => {
-      const url = urls.get(e.requestId);
-      if (url) received.set(url, (received.get(url) ?? 0) + e.dataLength);
+    await watchNetwork(cdp, {
+      'Network.requestWillBeSent': (e: { requestId: string; request: { url: string } }) => {
+        if (e.request.url.includes('/bench/clip-720p-')) urls.set(e.requestId, e.request.url);
+      },
+      'Network.requestWillBeSentExtraInfo': (e: { requestId: string; headers: Record<string, string> }) => {
+        if (Object.keys(e.headers).some((h) => h.toLowerCase() === 'save-data')) withHeader.add(e.requestId);
+      },
+      'Network.dataReceived': (e: { requestId: string; dataLength: number }) => {
+        const url = urls.get(e.requestId);
+        if (url) received.set(url, (received.get(url) ?? 0) + e.dataLength);
+      },
     });
     await page.addInitScript(VIDEO_PROBE);
     await useClips(page, ctx.baseUrl, CLIPS_720P, { distinct: true, general: true });
