@@ -14,7 +14,7 @@
  *   frames produced, and frames dropped (an animation-frame gap of n intervals drops n − 1);
  * - `nextFrame`: after `armNext(i)`, the presentation time of the first frame video i shows once it plays;
  *   `nextPlaying` and `settled` (the last `scrollend`) beside it;
- * - `maxLive`: the most `<video>` elements holding a `src` at once, sampled every frame;
+ * - `maxLive`: the most `<video>` elements holding a `src` or a `srcObject` at once, sampled every frame;
  * - `window.__videoPlayed`: what each video played (`played` ranges per address, copied every frame, since a
  *   player that is released with `load()` forgets them).
  * Plain JavaScript text, for the same reason as the paint probe.
