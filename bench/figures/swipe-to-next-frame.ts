@@ -30,8 +30,8 @@ async function videosOfFeed(ctx: FigureContext, clips?: readonly string[]): Prom
     await session.page.waitForFunction(() => (window as unknown as Videos).__videoProbeVideos.length > 1);
     return await session.page.evaluate(() => {
       const videos = (window as unknown as Videos).__videoProbeVideos;
-      const file = (v: HTMLVideoElement) => v.dataset.url || v.currentSrc || v.src;
-      return [file(videos[0]), file(videos[1])] as [string, string];
+      // The file each plays, also when a media source feeds it.
+      return videos.slice(0, 2).map((v) => v.dataset.url || v.currentSrc || v.src) as [string, string];
     });
   } finally {
     await session.close();
