@@ -50,6 +50,10 @@ interface FeedPageActions {
   mute(): void;
   retry(index: number): void;
   loadMore(): void;
+  /** Whether the waiting view covers the pages now. */
+  covered(): boolean;
+  /** A page has drawn its overlay. */
+  dressed(): void;
 }
 
 interface FeedPagerPageProps {
@@ -65,6 +69,18 @@ interface FeedPagerPageProps {
 }
 
 const noSubscription = () => () => {};
+
+/** Runs `work` in a task after the next frame has been drawn. Returns the cancel. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** One venue's page; drawn again only when something it shows has changed. */
 const FeedPagerPage = memo(function FeedPagerPage({
@@ -85,20 +101,32 @@ const FeedPagerPage = memo(function FeedPagerPage({
   const seenBy = useRef<VideoController | undefined>(undefined);
   if (playing) seenBy.current = controller;
   const seen = controller !== undefined && seenBy.current === controller;
+  // Under the waiting view the video goes in first, for its player to load; the overlay follows a frame
+  // later, so no frame draws both. The waiting view stays until the overlay is in.
+  const [dressed, setDressed] = useState(() => !actions.covered());
+  useEffect(() => {
+    if (dressed) {
+      actions.dressed();
+      return;
+    }
+    return afterNextFrame(() => setDressed(true));
+  }, [dressed, actions]);
+  const videoArea = (
+    <VideoArea
+      controller={controller && drawnStateOf(controller)}
+      thumbnailUrl={restaurant.featuredThumbnail.url}
+      cover={small}
+      onRetry={() => actions.retry(index)}
+    />
+  );
   return (
     <VideoPageItem onTap={() => actions.tap(index)} paused={paused} testId={`feed-page-${index}`}>
       <PageVideoSeenContext.Provider value={seen}>
         <FeedView
+          bare={!dressed}
           total={total}
           restaurant={restaurant}
-          videoArea={
-            <VideoArea
-              controller={controller && drawnStateOf(controller)}
-              thumbnailUrl={restaurant.featuredThumbnail.url}
-              cover={small}
-              onRetry={() => actions.retry(index)}
-            />
-          }
+          videoArea={videoArea}
           controller={controller}
           onShare={() => actions.share(index, restaurant)}
           index={index}
@@ -185,6 +213,8 @@ export function FeedPage({ args }: FeedPageProps) {
     afterPlayStarts: () => new Promise((resolve) => whenIdle(() => resolve(), 150)),
   });
   const page = holder.current;
+  // The page on screen has its overlay: the waiting view may leave.
+  const [dressed, setDressed] = useState(false);
   const actions = useRef<FeedPageActions | null>(null);
   actions.current ??= {
     tap: (i) => page.onTap(i),
@@ -192,6 +222,8 @@ export function FeedPage({ args }: FeedPageProps) {
     mute: () => void page.onMute(),
     retry: (i) => void page.core.retryPage(i),
     loadMore: () => void page.loadMore(),
+    covered: () => page.isLoading,
+    dressed: () => setDressed(true),
   };
   const pageActions = actions.current;
 
@@ -233,7 +265,7 @@ export function FeedPage({ args }: FeedPageProps) {
   );
 
   const hasPager = state instanceof FeedLoaded && state.videos.length > 0;
-  const loading = state instanceof FeedLoading || page.isLoading;
+  const loading = state instanceof FeedLoading || page.isLoading || (hasPager && !dressed);
   let body: ReactNode = null;
   let key = 'none';
   if (loading || hasPager) {
