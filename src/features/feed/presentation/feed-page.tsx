@@ -82,6 +82,21 @@ function afterNextFrame(work: () => void): () => void {
   };
 }
 
+/**
+ * Tells the page's hint whether its video has been seen: it has had its first frame playing, and a pause
+ * later does not take that back. Only the hint hears of it; the page around it is not drawn again.
+ */
+function VideoSeen({ controller, children }: { controller: VideoController | undefined; children: ReactNode }) {
+  const playing = useSyncExternalStore(
+    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    () => (controller ? controller.value.isInitialized && controller.value.isPlaying : false),
+  );
+  const seenBy = useRef<VideoController | undefined>(undefined);
+  if (playing) seenBy.current = controller;
+  const seen = controller !== undefined && seenBy.current === controller;
+  return <PageVideoSeenContext.Provider value={seen}>{children}</PageVideoSeenContext.Provider>;
+}
+
 /** One venue's page; drawn again only when something it shows has changed. */
 const FeedPagerPage = memo(function FeedPagerPage({
   index,
@@ -93,14 +108,6 @@ const FeedPagerPage = memo(function FeedPagerPage({
   small,
   actions,
 }: FeedPagerPageProps) {
-  // Seen: the video has had its first frame playing; a pause later does not take that back. The hint waits for it.
-  const playing = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => (controller ? controller.value.isInitialized && controller.value.isPlaying : false),
-  );
-  const seenBy = useRef<VideoController | undefined>(undefined);
-  if (playing) seenBy.current = controller;
-  const seen = controller !== undefined && seenBy.current === controller;
   // Under the waiting view the video goes in first, for its player to load; the overlay follows a frame
   // later, so no frame draws both. The waiting view stays until the overlay is in.
   const [dressed, setDressed] = useState(() => !actions.covered());
@@ -121,7 +128,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
   );
   return (
     <VideoPageItem onTap={() => actions.tap(index)} paused={paused} testId={`feed-page-${index}`}>
-      <PageVideoSeenContext.Provider value={seen}>
+      <VideoSeen controller={controller}>
         <FeedView
           bare={!dressed}
           total={total}
@@ -134,7 +141,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
           muteIcon={muted ? 'volumeXmark' : 'volumeHigh'}
           onLoadMore={() => actions.loadMore()}
         />
-      </PageVideoSeenContext.Provider>
+      </VideoSeen>
     </VideoPageItem>
   );
 });
