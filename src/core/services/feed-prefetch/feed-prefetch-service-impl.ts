@@ -67,25 +67,21 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
   }
 
   override prefetch(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void {
-    const key = keyOf(filters, coordinates);
-    const held = this.held;
-    // The same page again (the tap after the finger went down) is the one already under way.
-    if (held && held.key === key && this.now() - held.startedAt <= feedPrefetchFreshMs) return;
     this.dropWarm();
     const connected = this.options.isConnected ?? (async () => true);
     const answer = Promise.resolve().then(async () => {
       if (!(await connected())) {
-        if (this.held === asked) this.held = undefined;
-        if (this.warming === asked) this.warming = undefined;
+        if (this.held === held) this.held = undefined;
+        if (this.warming === held) this.warming = undefined;
         throw new Error('Offline: the first page was not asked for');
       }
       return this.repository().getRestaurants(filters, 0, { coordinates });
     });
-    const asked: Prefetch = { key, startedAt: this.now(), answer };
-    this.held = asked;
-    this.warming = asked;
+    const held: Prefetch = { key: keyOf(filters, coordinates), startedAt: this.now(), answer };
+    this.held = held;
+    this.warming = held;
     answer.then(
-      (list) => this.warmUp(asked, list),
+      (list) => this.warmUp(held, list),
       // Nobody may take it: its failure is then nobody's (the repository has reported it).
       () => undefined,
     );

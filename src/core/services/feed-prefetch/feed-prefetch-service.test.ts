@@ -83,18 +83,6 @@ describe('FeedPrefetchService: the first page asked for on the press', () => {
     expect(t.repository.pageRequests).toEqual([]);
   });
 
-  it('the same page asked for again while fresh is the one under way; once stale, it is asked anew', async () => {
-    const t = setUp();
-    t.service.prefetch(breakfast, point);
-    t.service.prefetch(mood('tlvBreakfast'), point);
-    await settle();
-    expect(t.repository.pageRequests).toHaveLength(1);
-    t.clock.now = feedPrefetchFreshMs + 1;
-    t.service.prefetch(breakfast, point);
-    await vi.waitFor(() => expect(t.repository.pageRequests).toHaveLength(2));
-    await expect(t.service.take(breakfast, point)).resolves.toBe(firstPage);
-  });
-
   it('a new press takes the place of the one before', async () => {
     const t = setUp();
     t.service.prefetch(mood('lateNightDrink'), point);

@@ -53,29 +53,11 @@ describe('MealOptionsCubit', () => {
   it("asks for the feed's first page with the filters and the typed-in point that the feed will send", () => {
     const controller = new FilterController();
     const asked: unknown[][] = [];
-    const cubit = new MealOptionsCubit(controller, { prefetch: (...args) => void asked.push(args), clear: () => {} });
+    const cubit = new MealOptionsCubit(controller, { prefetch: (...args) => void asked.push(args) });
     const point = { coordinates: [34.78, 32.08] } as never;
     controller.setFilters(RestaurantFiltersModel.empty(), point);
     cubit.setEnviromentType(drink);
     cubit.prefetchFeed();
     expect(asked).toEqual([[controller.filters, controller.coordinates]]);
-  });
-
-  it('with the finger down, asks with the mood as the tap will write it, writing nothing; a scroll drops it', () => {
-    const controller = new FilterController();
-    const asked: unknown[][] = [];
-    let dropped = 0;
-    const prefetch = { prefetch: (...args: unknown[]) => void asked.push(args), clear: () => void dropped++ };
-    const cubit = new MealOptionsCubit(controller, prefetch);
-    const point = { coordinates: [34.78, 32.08] } as never;
-    controller.setFilters(RestaurantFiltersModel.empty(), point);
-    const before = controller.filters;
-    cubit.prefetchFeed(drink);
-    expect(controller.filters).toBe(before);
-    cubit.setEnviromentType(drink);
-    // What the tap writes is what was asked for: the feed takes the page under way.
-    expect(asked).toEqual([[controller.filters, point]]);
-    cubit.dropPrefetch();
-    expect(dropped).toBe(1);
   });
 });

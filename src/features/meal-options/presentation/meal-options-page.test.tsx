@@ -16,12 +16,10 @@ import { MealOptionsPage } from './meal-options-page';
 function openMealOptions() {
   const controller = new FilterController();
   const prefetched: { moods: unknown; routes: string[] }[] = [];
-  const dropped: string[][] = [];
   const names = () => navigator.routes.map((r) => r.name);
   const prefetch = {
     prefetch: (filters: RestaurantFiltersModel | undefined) =>
-      void prefetched.push({ moods: filters?.environmentType.map((e) => e.id), routes: names() }),
-    clear: () => void dropped.push(names()),
+      prefetched.push({ moods: filters?.environmentType.map((e) => e.id), routes: names() }),
   };
   const navigator = new NavigatorState();
   void navigator.pushNamed(Routes.home);
@@ -36,7 +34,7 @@ function openMealOptions() {
     );
   render(<NavigatorView navigator={navigator} build={build} />);
   const moods = () => controller.filters?.environmentType.map((e) => [e.id, e.selected]);
-  return { controller, navigator, names, moods, prefetched, dropped };
+  return { controller, navigator, names, moods, prefetched };
 }
 
 describe('MealOptionsPage', () => {
@@ -58,17 +56,6 @@ describe('MealOptionsPage', () => {
     expect(t.prefetched).toEqual([{ moods: ['tlvBreakfast'], routes: [Routes.home, Routes.mealOptions] }]);
     await waitFor(() => expect(t.names()).toEqual([Routes.home, Routes.mealOptions, Routes.feed]));
     expect(t.prefetched).toHaveLength(1);
-  });
-
-  it('a finger down on a tile asks for its first page before any tap, writing no mood; a scroll drops it', () => {
-    const t = openMealOptions();
-    const tile = screen.getByRole('button', { name: 'Proper TLV Breakfast' });
-    fireEvent.pointerDown(tile, { isPrimary: true, button: 0 });
-    expect(t.prefetched).toEqual([{ moods: ['tlvBreakfast'], routes: [Routes.home, Routes.mealOptions] }]);
-    expect(t.moods()).toBeUndefined();
-    fireEvent.pointerCancel(tile);
-    expect(t.dropped).toEqual([[Routes.home, Routes.mealOptions]]);
-    expect(t.names()).toEqual([Routes.home, Routes.mealOptions]);
   });
 
   it('the filter icon empties the app-wide filters, then opens the advanced filters', () => {

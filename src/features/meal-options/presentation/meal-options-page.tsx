@@ -24,14 +24,12 @@ export function MealOptionsPage() {
   const navigator = useNavigator();
   const small = useIsScreenSmall();
 
-  const moodOf = (meal: MealOptions) =>
-    new FilterModel({ name: meal.title, id: meal.name, selected: true, type: FilterTypes.environmentType });
-
-  // The finger going down asks for the feed's first page with the mood; the press writes the mood (and
-  // asks, when nothing went down first: a key); the tap action, in the next task, opens the feed, which
-  // takes over the request under way while the tile still bounces beneath it.
+  // The press writes the mood and asks for the feed's first page at once; the tap action, in the next task,
+  // opens the feed, which takes over the request under way while the tile still bounces beneath it.
   const pressMeal = (meal: MealOptions) => {
-    cubit.setEnviromentType(moodOf(meal));
+    cubit.setEnviromentType(
+      new FilterModel({ name: meal.title, id: meal.name, selected: true, type: FilterTypes.environmentType }),
+    );
     cubit.prefetchFeed();
   };
 
@@ -81,8 +79,6 @@ export function MealOptionsPage() {
               title={meal.title}
               placement={PLACEMENTS.get(meal) as PicturePlacement}
               small={small}
-              onPressDown={() => cubit.prefetchFeed(moodOf(meal))}
-              onPressCancel={() => cubit.dropPrefetch()}
               onPressStart={() => pressMeal(meal)}
               onPressed={() => void openFeed()}
             />

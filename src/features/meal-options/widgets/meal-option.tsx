@@ -16,10 +16,6 @@ export interface MealOptionProps {
   title: string;
   placement: PicturePlacement;
   small: boolean;
-  /** A finger (or the main button) goes down on the tile: a tap may follow, or a scroll. */
-  onPressDown?: () => void;
-  /** What went down became a scroll. */
-  onPressCancel?: () => void;
   /** The press itself, as the tile starts to shrink. */
   onPressStart?: () => void;
   /** The tap action, at once: the tile bounces on under what it opens. */
@@ -27,16 +23,7 @@ export interface MealOptionProps {
 }
 
 /** A mood tile; its picture spills out of the box, which does not clip. */
-export function MealOption({
-  image,
-  title,
-  placement,
-  small,
-  onPressDown,
-  onPressCancel,
-  onPressStart,
-  onPressed,
-}: MealOptionProps) {
+export function MealOption({ image, title, placement, small, onPressStart, onPressed }: MealOptionProps) {
   const shrink = small ? 30 : 0;
   const picture: CSSProperties = {
     height: placement.height - shrink,
@@ -46,14 +33,7 @@ export function MealOption({
   };
   return (
     // Takes the click on its way down to the tile, before the tap action: no box of its own.
-    <div
-      className={styles.press}
-      onPointerDown={(event) => {
-        if (event.isPrimary && event.button === 0) onPressDown?.();
-      }}
-      onPointerCancel={onPressCancel}
-      onClickCapture={onPressStart}
-    >
+    <div className={styles.press} onClickCapture={onPressStart}>
       <Bouncing onPress={onPressed} actOn="pressed" label={title} className={styles.bounce}>
         <div className={styles.tile}>
           <div className={styles.box} />
