@@ -642,10 +642,10 @@ test.describe('what a guest sees over the video', () => {
 });
 
 test.describe('the feed at the speed of a tap', () => {
-  test("the mood's press starts the first page (the area, then the venues) while the tile bounces; the feed takes that answer and asks no more", async ({
+  test("the mood's press starts the first page (the area, then the venues) as the feed opens over the bouncing tile; the feed takes that answer and asks no more", async ({
     page,
   }) => {
-    // Noted in the page as each request leaves: which one, and is the feed already on screen?
+    // Noted in the page as each request leaves: which one, and has the feed drawn any venue yet?
     await page.addInitScript(() => {
       const w = window as unknown as { __asked: { path: string; feedShown: boolean }[] };
       w.__asked = [];
@@ -653,7 +653,7 @@ test.describe('the feed at the speed of a tap', () => {
       window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
         const url = new URL(input instanceof Request ? input.url : String(input), location.href);
         if (/^\/api\/(areas|restaurants)/.test(url.pathname)) {
-          const feedShown = document.querySelector('[data-route="Routes.feed"]') !== null;
+          const feedShown = document.querySelector('[data-route="Routes.feed"] [data-page]') !== null;
           w.__asked.push({ path: `${url.pathname}?page=${url.searchParams.get('page')}`, feedShown });
         }
         return fetchOf(input, init);

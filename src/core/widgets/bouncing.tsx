@@ -1,57 +1,74 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { prefersReducedMotion } from './animation-controller';
 import styles from './bouncing.module.css';
-import { useAnimationController } from './use-animation-controller';
 
 export const bounceMs = 100;
+
+// Down to 90 % and back, each way in `bounceMs`.
+const BOUNCE: Keyframe[] = [
+  { transform: 'scale(1)' },
+  { transform: 'scale(0.9)', offset: 0.5 },
+  { transform: 'scale(1)' },
+];
 
 export interface BouncingProps {
   children: ReactNode;
   onPress?: () => void;
+  /**
+   * When the action runs: once the child has shrunk (`bounced`, the default), or at once (`pressed`), the
+   * bounce playing on under what the action opens.
+   */
+  actOn?: 'bounced' | 'pressed';
   /** Accessible name, when the child's own text does not say what the press does. */
   label?: string;
   className?: string;
 }
 
-/** Press-to-shrink wrapper: scales its child down to 90 %, then calls the action after 100 ms. */
-export function Bouncing({ children, onPress, label, className }: BouncingProps) {
-  const controller = useAnimationController(bounceMs, 0, 0.1);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+/**
+ * Press-to-shrink wrapper: scales its child down to 90 % and back, and calls the action once it has
+ * shrunk (100 ms) or at once. The bounce is a compositor animation, so a busy main thread neither
+ * stalls it nor pays for its frames; a mouse hovering holds the child shrunk (CSS).
+ */
+export function Bouncing({ children, onPress, actOn = 'bounced', label, className }: BouncingProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  const pending = useRef(new Set<() => void>());
   const action = useRef(onPress);
   action.current = onPress;
 
   useEffect(() => {
-    const pending = timers.current;
+    const cancels = pending.current;
     return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
+      for (const cancel of cancels) cancel();
+      cancels.clear();
     };
   }, []);
 
-  const animate = (direction: 'forward' | 'reverse') => {
-    if (prefersReducedMotion()) return;
-    if (direction === 'forward') controller.forward();
-    else controller.reverse();
+  const later = (work: () => void, delayMs: number) => {
+    const run = () => {
+      pending.current.delete(cancel);
+      work();
+    };
+    const timer = setTimeout(run, delayMs);
+    const cancel = () => clearTimeout(timer);
+    pending.current.add(cancel);
   };
 
   const press = () => {
-    animate('forward');
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      action.current?.();
-      animate('reverse');
-    }, bounceMs);
-    timers.current.add(timer);
+    const element = button.current;
+    if (element && typeof element.animate === 'function' && !prefersReducedMotion()) {
+      element.animate(BOUNCE, { duration: 2 * bounceMs, easing: 'linear' });
+    }
+    const act = () => action.current?.();
+    // Pressed: in a task of its own, after whatever the press itself set going.
+    later(act, actOn === 'pressed' ? 0 : bounceMs);
   };
 
   return (
     <button
+      ref={button}
       type="button"
       aria-label={label}
       className={className ? `${styles.bouncing} ${className}` : styles.bouncing}
-      style={{ transform: `scale(${1 - controller.value})` }}
-      onPointerEnter={(e) => e.pointerType === 'mouse' && animate('forward')}
-      onPointerLeave={(e) => e.pointerType === 'mouse' && animate('reverse')}
       onClick={press}
     >
       {children}

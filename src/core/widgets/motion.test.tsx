@@ -49,6 +49,34 @@ describe('Bouncing', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
+  it('acting on the press, calls the action in the task after the tap, once per tap, as the tile still bounces', () => {
+    const onPress = vi.fn();
+    const animate = vi.fn();
+    HTMLElement.prototype.animate = animate;
+    try {
+      render(
+        <Bouncing onPress={onPress} actOn="pressed">
+          <span>Late Night Drink</span>
+        </Bouncing>,
+      );
+      const button = screen.getByRole('button', { name: 'Late Night Drink' });
+      fireEvent.click(button);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(animate).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(0);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      fireEvent.click(button);
+      vi.advanceTimersByTime(0);
+      expect(onPress).toHaveBeenCalledTimes(2);
+      // Down to 90 % and back, on the compositor: nothing of it is drawn by script.
+      const [keyframes, timing] = animate.mock.calls[0];
+      expect(keyframes.map((k: Keyframe) => k.transform)).toEqual(['scale(1)', 'scale(0.9)', 'scale(1)']);
+      expect(timing).toMatchObject({ duration: 200 });
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+
   it('calls nothing after it is unmounted', () => {
     const onPress = vi.fn();
     const { unmount } = render(<Bouncing onPress={onPress}>tile</Bouncing>);

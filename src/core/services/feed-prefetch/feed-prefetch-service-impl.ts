@@ -19,6 +19,22 @@ interface WarmPlayer {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
+/** Settles with `value` in a task of its own, after whatever the current one still has to do. */
+function inNextTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(() => resolve(value), 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve(value);
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function keyOf(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): string {
   return JSON.stringify({ filters: filters ?? null, coordinates: coordinates?.toMap() ?? null });
 }
@@ -37,6 +53,8 @@ export interface FeedPrefetchOptions {
  */
 export class FeedPrefetchServiceImpl extends FeedPrefetchService {
   private held: Prefetch | undefined;
+  /** The page whose first player is still wanted: held, or taken by a feed before its answer came. */
+  private warming: Prefetch | undefined;
   private warm: WarmPlayer | undefined;
   private readonly now: () => number;
 
@@ -54,12 +72,14 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
     const answer = Promise.resolve().then(async () => {
       if (!(await connected())) {
         if (this.held === held) this.held = undefined;
+        if (this.warming === held) this.warming = undefined;
         throw new Error('Offline: the first page was not asked for');
       }
       return this.repository().getRestaurants(filters, 0, { coordinates });
     });
     const held: Prefetch = { key: keyOf(filters, coordinates), startedAt: this.now(), answer };
     this.held = held;
+    this.warming = held;
     answer.then(
       (list) => this.warmUp(held, list),
       // Nobody may take it: its failure is then nobody's (the repository has reported it).
@@ -74,10 +94,13 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
     const held = this.held;
     this.held = undefined;
     if (!held || held.key !== keyOf(filters, coordinates) || this.now() - held.startedAt > feedPrefetchFreshMs) {
+      this.warming = undefined;
       this.dropWarm();
       return undefined;
     }
-    return held.answer;
+    // The answer is decoded (and its first player made) in the task it arrives in; the feed draws it in
+    // the next, so neither piece of work holds up a frame with the other.
+    return held.answer.then(inNextTask);
   }
 
   override claimPlayer(url: string, index: number): VideoModel | undefined {
@@ -90,12 +113,14 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
 
   override clear(): void {
     this.held = undefined;
+    this.warming = undefined;
     this.dropWarm();
   }
 
   private warmUp(held: Prefetch, list: ListRestaurantModel): void {
     const create = this.options.createPlayer;
-    if (!create || this.held !== held) return;
+    if (!create || this.warming !== held) return;
+    this.warming = undefined;
     let url: string | undefined;
     for (const restaurant of list.results) {
       url = featuredVideoOf(restaurant);

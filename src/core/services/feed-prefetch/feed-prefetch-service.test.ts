@@ -43,6 +43,8 @@ function setUp() {
   return { repository, clock, service, made };
 }
 
+type Setup = ReturnType<typeof setUp>;
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FeedPrefetchService: the first page asked for on the press', () => {
@@ -150,6 +152,24 @@ describe("FeedPrefetchService: the first video's player", () => {
     event(t);
     expect(t.made[0].released).toBe(true);
     expect(t.service.claimPlayer(clip('a'), 0)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a feed takes the page before its answer has come: made, for that feed',
+      (t: Setup) => t.service.take(breakfast, point),
+      1,
+    ],
+    ['a feed with other filters asked first: none', (t: Setup) => t.service.take(mood('x'), point), 0],
+    ['the guest went elsewhere first: none', (t: Setup) => t.service.clear(), 0],
+  ])('once the answer comes after %s', async (_, before, players) => {
+    const t = setUp();
+    t.service.prefetch(breakfast, point);
+    before(t);
+    await vi.waitFor(() => expect(t.repository.pageRequests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.made).toHaveLength(players);
+    if (players) expect(t.service.claimPlayer(clip('a'), 0)?.controller).toBe(t.made[0]);
   });
 
   it("an adopted player is the feed's: the service lets it be", async () => {

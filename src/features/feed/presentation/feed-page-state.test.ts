@@ -204,6 +204,26 @@ describe('FeedPageState: the first players', () => {
     expect(t.factory.liveIndices).toEqual([0, 1, 2]);
   });
 
+  it('the next two also wait for the first to have had its moment', async () => {
+    let moment: (() => void) | undefined;
+    const t = setUp(5, {
+      stall: [0],
+      afterPlayStarts: () =>
+        new Promise((resolve) => {
+          moment = resolve;
+        }),
+    });
+    void t.state.start();
+    await flush();
+    t.player(0).settleLoad('ready');
+    await flush();
+    expect(t.player(0).value.isPlaying).toBe(true);
+    expect(t.factory.liveIndices).toEqual([0]);
+    moment?.();
+    await flush();
+    expect(t.factory.liveIndices).toEqual([0, 1, 2]);
+  });
+
   it('no videos: the loading flag drops and no player is made', async () => {
     const t = await started(0);
     expect(t.state.isLoading).toBe(false);

@@ -119,8 +119,10 @@ export class FeedPageState {
     this.isLoading = false;
     this.options.redraw();
     this.watchFirstShown();
-    // The next two load once the first plays: loading beside it, they would slow its first frame down.
-    void this.firstShown.then(() => this.keepWindow());
+    // The next two load once the first plays and has had its moment: loading beside it, they would slow
+    // its first frames down.
+    const moment = this.options.afterPlayStarts;
+    void this.firstShown.then(() => (moment ? moment().then(() => this.keepWindow()) : this.keepWindow()));
   }
 
   /** The first video playing, failed, or still not playing after a moment (covered, refused) counts as shown. */

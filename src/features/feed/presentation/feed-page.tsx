@@ -50,6 +50,10 @@ interface FeedPageActions {
   mute(): void;
   retry(index: number): void;
   loadMore(): void;
+  /** Whether the waiting view covers the pages now. */
+  covered(): boolean;
+  /** A page has drawn its overlay. */
+  dressed(): void;
 }
 
 interface FeedPagerPageProps {
@@ -66,6 +70,33 @@ interface FeedPagerPageProps {
 
 const noSubscription = () => () => {};
 
+/** Runs `work` in a task after the next frame has been drawn. Returns the cancel. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Tells the page's hint whether its video has been seen: it has had its first frame playing, and a pause
+ * later does not take that back. Only the hint hears of it; the page around it is not drawn again.
+ */
+function VideoSeen({ controller, children }: { controller: VideoController | undefined; children: ReactNode }) {
+  const playing = useSyncExternalStore(
+    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    () => (controller ? controller.value.isInitialized && controller.value.isPlaying : false),
+  );
+  const seenBy = useRef<VideoController | undefined>(undefined);
+  if (playing) seenBy.current = controller;
+  const seen = controller !== undefined && seenBy.current === controller;
+  return <PageVideoSeenContext.Provider value={seen}>{children}</PageVideoSeenContext.Provider>;
+}
+
 /** One venue's page; drawn again only when something it shows has changed. */
 const FeedPagerPage = memo(function FeedPagerPage({
   index,
@@ -77,28 +108,32 @@ const FeedPagerPage = memo(function FeedPagerPage({
   small,
   actions,
 }: FeedPagerPageProps) {
-  // Seen: the video has had its first frame playing; a pause later does not take that back. The hint waits for it.
-  const playing = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => (controller ? controller.value.isInitialized && controller.value.isPlaying : false),
+  // Under the waiting view the video goes in first, for its player to load; the overlay follows a frame
+  // later, so no frame draws both. The waiting view stays until the overlay is in.
+  const [dressed, setDressed] = useState(() => !actions.covered());
+  useEffect(() => {
+    if (dressed) {
+      actions.dressed();
+      return;
+    }
+    return afterNextFrame(() => setDressed(true));
+  }, [dressed, actions]);
+  const videoArea = (
+    <VideoArea
+      controller={controller && drawnStateOf(controller)}
+      thumbnailUrl={restaurant.featuredThumbnail.url}
+      cover={small}
+      onRetry={() => actions.retry(index)}
+    />
   );
-  const seenBy = useRef<VideoController | undefined>(undefined);
-  if (playing) seenBy.current = controller;
-  const seen = controller !== undefined && seenBy.current === controller;
   return (
     <VideoPageItem onTap={() => actions.tap(index)} paused={paused} testId={`feed-page-${index}`}>
-      <PageVideoSeenContext.Provider value={seen}>
+      <VideoSeen controller={controller}>
         <FeedView
+          bare={!dressed}
           total={total}
           restaurant={restaurant}
-          videoArea={
-            <VideoArea
-              controller={controller && drawnStateOf(controller)}
-              thumbnailUrl={restaurant.featuredThumbnail.url}
-              cover={small}
-              onRetry={() => actions.retry(index)}
-            />
-          }
+          videoArea={videoArea}
           controller={controller}
           onShare={() => actions.share(index, restaurant)}
           index={index}
@@ -106,7 +141,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
           muteIcon={muted ? 'volumeXmark' : 'volumeHigh'}
           onLoadMore={() => actions.loadMore()}
         />
-      </PageVideoSeenContext.Provider>
+      </VideoSeen>
     </VideoPageItem>
   );
 });
@@ -185,6 +220,8 @@ export function FeedPage({ args }: FeedPageProps) {
     afterPlayStarts: () => new Promise((resolve) => whenIdle(() => resolve(), 150)),
   });
   const page = holder.current;
+  // The page on screen has its overlay: the waiting view may leave.
+  const [dressed, setDressed] = useState(false);
   const actions = useRef<FeedPageActions | null>(null);
   actions.current ??= {
     tap: (i) => page.onTap(i),
@@ -192,6 +229,8 @@ export function FeedPage({ args }: FeedPageProps) {
     mute: () => void page.onMute(),
     retry: (i) => void page.core.retryPage(i),
     loadMore: () => void page.loadMore(),
+    covered: () => page.isLoading,
+    dressed: () => setDressed(true),
   };
   const pageActions = actions.current;
 
@@ -233,7 +272,7 @@ export function FeedPage({ args }: FeedPageProps) {
   );
 
   const hasPager = state instanceof FeedLoaded && state.videos.length > 0;
-  const loading = state instanceof FeedLoading || page.isLoading;
+  const loading = state instanceof FeedLoading || page.isLoading || (hasPager && !dressed);
   let body: ReactNode = null;
   let key = 'none';
   if (loading || hasPager) {

@@ -81,6 +81,14 @@ describe('FeedView', () => {
       expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
+  it('bare (under the waiting view, its first frame), draws the video alone: no name, no control, no hint', () => {
+    setUp({ bare: true });
+    expect(screen.getByTestId('video-area')).toBeTruthy();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(document.querySelector('[data-animation]')).toBeNull();
+  });
+
   it.each([
     ['goes on to the next place', false, 1],
     ['holds still while more places load, as the pager does', true, 0],

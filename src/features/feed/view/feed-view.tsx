@@ -32,6 +32,8 @@ export interface FeedViewProps {
   muteIcon: MuteIcon;
   /** Asks for the further page again after it could not be had. */
   onLoadMore?: () => void;
+  /** Only the video, its overlay left for a later frame (drawn under the waiting view). */
+  bare?: boolean;
 }
 
 export const LOAD_MORE_FAILED_MESSAGE = "Couldn't load more places";
@@ -47,6 +49,7 @@ export function FeedView({
   onMute,
   muteIcon,
   onLoadMore,
+  bare = false,
 }: FeedViewProps) {
   const cubit = useCubit(FeedCubit);
   const state = useCubitState(cubit);
@@ -75,63 +78,67 @@ export function FeedView({
   return (
     <div className={`${overlay.view} ${small ? overlay.small : ''}`} data-testid="feed-view">
       {videoArea}
-      <VideoGradient />
-      <div className={overlay.topBar}>
-        <BackButton className={overlay.barButton} onPressed={() => navigator.pop(true)} />
-        <IconButton
-          icon="filter"
-          label="Filters"
-          size={18}
-          color="#FFFFFF"
-          className={overlay.barButton}
-          onClick={() => void openFilters()}
-        />
-      </div>
-      <AutoDirection text={restaurant.name} className={`${overlay.name} ${overlay.nameOverButton}`}>
-        <h2 className={overlay.nameText}>
-          <AutoSizeText text={restaurant.name} fontSize={small ? 34 : 40} minFontSize={12} maxLines={1} />
-        </h2>
-      </AutoDirection>
-      <button type="button" className={overlay.discover} onClick={() => void openDetails()}>
-        Discover More!
-      </button>
-      <div className={overlay.actions}>
-        <VideoActionRow
-          muteIcon={muteIcon}
-          onMute={() => onMute()}
-          onShare={() => onShare()}
-          isSharing={isSharing}
-          small={small}
-        />
-      </div>
-      {hasNext ? (
-        <button
-          type="button"
-          className={overlay.nextPlace}
-          // While more places load the pager holds still, and so does this.
-          aria-disabled={state.isLoadingMore || undefined}
-          onClick={(event) => {
-            if (!state.isLoadingMore) showNextPage(event.currentTarget);
-          }}
-        >
-          Next place
-        </button>
-      ) : null}
-      {moreFailed ? (
-        <div className={styles.moreFailed} role="status">
-          <p className={styles.moreFailedText}>{LOAD_MORE_FAILED_MESSAGE}</p>
-          <button type="button" className={styles.tryAgain} onClick={() => onLoadMore?.()}>
-            Try again
+      {bare ? null : (
+        <>
+          <VideoGradient />
+          <div className={overlay.topBar}>
+            <BackButton className={overlay.barButton} onPressed={() => navigator.pop(true)} />
+            <IconButton
+              icon="filter"
+              label="Filters"
+              size={18}
+              color="#FFFFFF"
+              className={overlay.barButton}
+              onClick={() => void openFilters()}
+            />
+          </div>
+          <AutoDirection text={restaurant.name} className={`${overlay.name} ${overlay.nameOverButton}`}>
+            <h2 className={overlay.nameText}>
+              <AutoSizeText text={restaurant.name} fontSize={small ? 34 : 40} minFontSize={12} maxLines={1} />
+            </h2>
+          </AutoDirection>
+          <button type="button" className={overlay.discover} onClick={() => void openDetails()}>
+            Discover More!
           </button>
-        </div>
-      ) : null}
-      <div className={overlay.bottom}>
-        {state.isLoadingMore ? (
-          <ProgressRing label="Loading more places" onDark className={styles.spinner} />
-        ) : hasNext ? (
-          <AnimatedSwipeUp height={small ? 30 : 50} />
-        ) : null}
-      </div>
+          <div className={overlay.actions}>
+            <VideoActionRow
+              muteIcon={muteIcon}
+              onMute={() => onMute()}
+              onShare={() => onShare()}
+              isSharing={isSharing}
+              small={small}
+            />
+          </div>
+          {hasNext ? (
+            <button
+              type="button"
+              className={overlay.nextPlace}
+              // While more places load the pager holds still, and so does this.
+              aria-disabled={state.isLoadingMore || undefined}
+              onClick={(event) => {
+                if (!state.isLoadingMore) showNextPage(event.currentTarget);
+              }}
+            >
+              Next place
+            </button>
+          ) : null}
+          {moreFailed ? (
+            <div className={styles.moreFailed} role="status">
+              <p className={styles.moreFailedText}>{LOAD_MORE_FAILED_MESSAGE}</p>
+              <button type="button" className={styles.tryAgain} onClick={() => onLoadMore?.()}>
+                Try again
+              </button>
+            </div>
+          ) : null}
+          <div className={overlay.bottom}>
+            {state.isLoadingMore ? (
+              <ProgressRing label="Loading more places" onDark className={styles.spinner} />
+            ) : hasNext ? (
+              <AnimatedSwipeUp height={small ? 30 : 50} />
+            ) : null}
+          </div>
+        </>
+      )}
     </div>
   );
 }

@@ -50,7 +50,7 @@ describe('MealOptionsPage', () => {
     expect(t.moods()).toEqual(after);
   });
 
-  it("the press asks for the feed's first page with its mood at once, before the bounce has opened the feed", async () => {
+  it("the press asks for the feed's first page with its mood at once, before the feed opens", async () => {
     const t = openMealOptions();
     fireEvent.click(screen.getByRole('button', { name: 'Proper TLV Breakfast' }));
     expect(t.prefetched).toEqual([{ moods: ['tlvBreakfast'], routes: [Routes.home, Routes.mealOptions] }]);

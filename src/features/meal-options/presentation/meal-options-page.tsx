@@ -24,8 +24,8 @@ export function MealOptionsPage() {
   const navigator = useNavigator();
   const small = useIsScreenSmall();
 
-  // The press writes the mood and asks for the feed's first page at once; the tap action, once the tile
-  // has bounced, opens the feed, which takes over the request under way.
+  // The press writes the mood and asks for the feed's first page at once; the tap action, in the next task,
+  // opens the feed, which takes over the request under way while the tile still bounces beneath it.
   const pressMeal = (meal: MealOptions) => {
     cubit.setEnviromentType(
       new FilterModel({ name: meal.title, id: meal.name, selected: true, type: FilterTypes.environmentType }),

@@ -18,7 +18,7 @@ export interface MealOptionProps {
   small: boolean;
   /** The press itself, as the tile starts to shrink. */
   onPressStart?: () => void;
-  /** The tap action, once the tile has shrunk. */
+  /** The tap action, at once: the tile bounces on under what it opens. */
   onPressed: () => void;
 }
 
@@ -32,9 +32,9 @@ export function MealOption({ image, title, placement, small, onPressStart, onPre
     ...(placement.right === undefined ? { left: 0 } : { right: placement.right }),
   };
   return (
-    // Takes the click on its way down to the tile, before the bounce's wait: no box of its own.
+    // Takes the click on its way down to the tile, before the tap action: no box of its own.
     <div className={styles.press} onClickCapture={onPressStart}>
-      <Bouncing onPress={onPressed} label={title} className={styles.bounce}>
+      <Bouncing onPress={onPressed} actOn="pressed" label={title} className={styles.bounce}>
         <div className={styles.tile}>
           <div className={styles.box} />
           <img className={styles.picture} style={picture} src={image} alt="" />
