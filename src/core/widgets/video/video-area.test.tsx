@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeVideoController } from '@/testing/fake-video-controller';
+import { VerticalPager } from './vertical-pager';
 import { VideoArea } from './video-area';
 
 describe('VideoArea', () => {
@@ -27,6 +28,42 @@ describe('VideoArea', () => {
       expect(retry.textContent).toBe('tap to retry');
       fireEvent.click(retry);
       expect(onRetry).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('pulses its dots only on the page on screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const controllers = [0, 1].map((i) => new FakeVideoController(`https://media.example/v${i}.mp4`));
+      for (const controller of controllers) {
+        controller.stallLoad = true;
+        void controller.initialize();
+      }
+      render(
+        <VerticalPager
+          count={2}
+          onPageChanged={() => {}}
+          renderPage={(i) => <VideoArea controller={controllers[i]} thumbnailUrl="" cover />}
+        />,
+      );
+      const pager = screen.getByTestId('vertical-pager');
+      Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+      const dotsOn = () =>
+        [...pager.querySelectorAll('[data-page]')]
+          .filter((page) => page.querySelector('[data-testid="loading-dot"]'))
+          .map((page) => Number(page.getAttribute('data-page')));
+      for (let ms = 0; ms < 300; ms += 20) await act(async () => vi.advanceTimersByTimeAsync(20));
+      expect(pager.querySelectorAll('[data-video-state="waiting"]').length).toBe(2);
+      expect(dotsOn()).toEqual([0]);
+      act(() => {
+        pager.scrollTop = 800;
+        fireEvent.scroll(pager);
+        fireEvent(pager, new Event('scrollend'));
+      });
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(dotsOn()).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -4,6 +4,7 @@ import { uninitializedVideoValue, type VideoController } from '../../services/vi
 import { FaIcon } from '../fa-icon';
 import { Icon } from '../icon';
 import { LoadingWidget } from '../loading-widget';
+import { useIsPageOnScreen } from './vertical-pager';
 import styles from './video-area.module.css';
 
 export interface VideoAreaProps {
@@ -30,6 +31,9 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
     controller ? (listener) => controller.subscribe(listener) : noSubscription,
     () => controller?.value ?? uninitializedVideoValue,
   );
+  // The dots pulse only on the page on screen: off it nobody sees them, and each pulse costs every frame
+  // a style pass (a swipe's frames included).
+  const onScreen = useIsPageOnScreen();
   const host = useRef<HTMLDivElement>(null);
   const [image, setImage] = useState<'loading' | 'loaded' | 'failed'>(thumbnailUrl ? 'loading' : 'failed');
 
@@ -86,7 +90,7 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
             <span className={styles.retryText}>{VIDEO_RETRY_TEXT}</span>
           </button>
         </div>
-      ) : ready ? null : (
+      ) : ready || !onScreen ? null : (
         <div className={styles.dotsOver}>
           <LoadingWidget isCentered label="Loading the video" />
         </div>
