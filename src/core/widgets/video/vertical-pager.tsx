@@ -10,6 +10,9 @@ import {
   useState,
 } from 'react';
 import styles from './vertical-pager.module.css';
+import { whenIdle } from './when-idle';
+
+export { whenIdle };
 
 /** Whether the page around the caller is the one the pager rests on; true outside a pager. */
 const OnScreenContext = createContext(true);
@@ -49,16 +52,6 @@ const ScrollingContext = createContext<Signal>(stillSignal);
  */
 export function usePagerScrolling(): Signal {
   return useContext(ScrollingContext);
-}
-
-/** Runs `work` once the browser has a moment to spare (soon, whatever happens). Returns the cancel. */
-export function whenIdle(work: () => void, timeoutMs = 300): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 1);
-  return () => clearTimeout(timer);
 }
 
 export interface VerticalPagerProps {
