@@ -6,14 +6,25 @@ function Page({ index }: { index: number }) {
   return <p>{`page ${index}${useIsPageOnScreen() ? ' on screen' : ''}`}</p>;
 }
 
-function setUp(count = 8) {
+function setUp(count = 8, starting?: (page: number) => Promise<void>) {
   const drawn: number[] = [];
   const changed: number[] = [];
+  const shownPages: number[] = [];
   const renderPage = (i: number) => {
     drawn.push(i);
     return <Page index={i} />;
   };
-  render(<VerticalPager count={count} onPageChanged={(p) => changed.push(p)} renderPage={renderPage} />);
+  render(
+    <VerticalPager
+      count={count}
+      onPageChanged={(p) => {
+        changed.push(p);
+        return starting?.(p);
+      }}
+      onPageShown={(p) => shownPages.push(p)}
+      renderPage={renderPage}
+    />,
+  );
   const pager = screen.getByTestId('vertical-pager');
   Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
   const shown = () =>
@@ -24,7 +35,8 @@ function setUp(count = 8) {
     pager.scrollTop = page * 800;
     fireEvent.scroll(pager);
   };
-  return { drawn, changed, pager, shown, scrollTo };
+  const onScreen = () => screen.getByText(/on screen/).textContent;
+  return { drawn, changed, shownPages, pager, shown, scrollTo, onScreen };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -103,5 +115,42 @@ describe('VerticalPager', () => {
     await act(async () => vi.advanceTimersByTimeAsync(130));
     expect(scrolls).toEqual([800, 5600]);
     expect(t.changed).toEqual([1, 7]);
+  });
+
+  it('marks the page reached once its start has settled, and never while a finger is down or the pages glide', async () => {
+    let started = () => {};
+    const t = setUp(8, () => new Promise((resolve) => (started = resolve)));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    act(() => {
+      t.scrollTo(1);
+      fireEvent(t.pager, new Event('scrollend'));
+    });
+    expect(t.changed).toEqual([1]);
+    // Its video is starting: nothing is drawn for the change yet.
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect([t.onScreen(), t.shownPages]).toEqual(['page 0 on screen', []]);
+    // The next swipe begins before the start settles: the mark waits for the finger.
+    act(() => fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 700 }] }));
+    await act(async () => started());
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect([t.onScreen(), t.shownPages]).toEqual(['page 0 on screen', []]);
+    // That swipe reaches page 2: its own settle takes over, and page 1 is never marked.
+    act(() => {
+      t.scrollTo(2);
+      fireEvent.touchEnd(t.pager);
+      fireEvent(t.pager, new Event('scrollend'));
+    });
+    await act(async () => started());
+    expect([t.onScreen(), t.shownPages, t.changed]).toEqual(['page 2 on screen', [2], [1, 2]]);
+    // A finger that lifts without moving the pages lets a waiting mark through.
+    act(() => {
+      t.scrollTo(3);
+      fireEvent(t.pager, new Event('scrollend'));
+      fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 700 }] });
+    });
+    await act(async () => started());
+    expect(t.shownPages).toEqual([2]);
+    act(() => fireEvent.touchEnd(t.pager));
+    expect([t.onScreen(), t.shownPages]).toEqual(['page 3 on screen', [2, 3]]);
   });
 });

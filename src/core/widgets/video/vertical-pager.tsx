@@ -58,8 +58,17 @@ export interface VerticalPagerProps {
   count: number;
   /** The guest cannot scroll while locked (keys included). */
   locked?: boolean;
-  /** Called once scrolling has settled on a page other than the last one reported. */
-  onPageChanged: (page: number) => void;
+  /**
+   * Called once scrolling has settled on a page other than the last one reported, before anything is
+   * drawn: the page reached starts here. A promise returned is waited for before the page is marked.
+   */
+  onPageChanged: (page: number) => unknown;
+  /**
+   * Called as the page reached is marked the page on screen, in the same moment (one redraw for both):
+   * after what `onPageChanged` returned has settled, and never while a finger holds the pages or they
+   * glide. A swipe begun meanwhile settles again, and its page is marked instead.
+   */
+  onPageShown?: (page: number) => void;
   /**
    * Draws page `index`; only pages near the visible one are drawn. A new function draws the pages
    * again: keep it the same while nothing they show has changed, and let each page skip what it can.
@@ -95,6 +104,7 @@ export const VerticalPager = memo(function VerticalPager({
   count,
   locked = false,
   onPageChanged,
+  onPageShown,
   renderPage,
   overscan = 2,
   neighboursAfter,
@@ -108,6 +118,10 @@ export const VerticalPager = memo(function VerticalPager({
   const [started, setStarted] = useState(false);
   const latest = useRef(onPageChanged);
   latest.current = onPageChanged;
+  const latestShown = useRef(onPageShown);
+  latestShown.current = onPageShown;
+  // The page reached, until it is marked the page on screen; its cancel.
+  const marking = useRef<{ page: number; cancel: () => void } | undefined>(undefined);
   const scrolling = useRef<SignalSource | null>(null);
   scrolling.current ??= new SignalSource();
   // The page a finger went down on, until the glide it starts settles: one swipe moves one page, however
@@ -180,14 +194,48 @@ export const VerticalPager = memo(function VerticalPager({
         element.scrollTo({ top: (origin + Math.sign(page - origin)) * element.clientHeight, behavior: 'smooth' });
         return;
       }
-      source.set(false);
-      setNear(page);
       // A settle between two snap points (a resize) is not a page change.
-      if (Math.abs(element.scrollTop - page * element.clientHeight) > 2) return;
-      if (page !== reported.current) {
-        reported.current = page;
-        latest.current(page);
+      const changed = page !== reported.current && Math.abs(element.scrollTop - page * element.clientHeight) <= 2;
+      // A page reached before and still to be marked gives way to this one.
+      if (changed) marking.current?.cancel();
+      source.set(false);
+      if (!changed) {
+        // Back on the page whose mark is waiting: that mark stands.
+        if (!marking.current) setNear(page);
+        return;
       }
+      reported.current = page;
+      const starting = latest.current(page);
+      markBetweenSwipes(page, starting);
+    };
+    // The page reached is drawn as the page on screen (and told so) once its own start has settled, and
+    // only while no finger holds the pages and they do not glide: a swipe right after draws nothing midway.
+    const markBetweenSwipes = (page: number, starting: unknown) => {
+      marking.current?.cancel();
+      let live = true;
+      let unsubscribe = () => {};
+      const entry = {
+        page,
+        cancel: () => {
+          live = false;
+          unsubscribe();
+          if (marking.current === entry) marking.current = undefined;
+        },
+      };
+      marking.current = entry;
+      const mark = () => {
+        if (!live) return;
+        entry.cancel();
+        setNear(page);
+        latestShown.current?.(page);
+      };
+      const whenStill = () => {
+        if (!live) return;
+        if (!source.value) mark();
+        else unsubscribe = source.subscribe((moving) => moving || mark());
+      };
+      if (starting instanceof Promise) void starting.then(whenStill, whenStill);
+      else whenStill();
     };
     const hasScrollEnd = 'onscrollend' in (element as object);
     // A finger down is the start of a glide, unless it lifts without the pages having moved.
@@ -224,6 +272,8 @@ export const VerticalPager = memo(function VerticalPager({
 
   // For its keys; taken once the page is drawn, as focusing lays the document out.
   useEffect(() => whenIdle(() => scroller.current?.focus({ preventScroll: true })), []);
+
+  useEffect(() => () => marking.current?.cancel(), []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key];

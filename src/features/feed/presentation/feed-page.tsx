@@ -182,7 +182,6 @@ export function FeedPage({ args }: FeedPageProps) {
     onConnected: (listener) => G(ConnectivityService).onConnected(listener),
     redraw,
     sparingData: () => savesData(browserConnection()),
-    afterPlayStarts: () => new Promise((resolve) => whenIdle(() => resolve(), 150)),
   });
   const page = holder.current;
   const actions = useRef<FeedPageActions | null>(null);
@@ -207,7 +206,8 @@ export function FeedPage({ args }: FeedPageProps) {
     }
   }, [state, page]);
 
-  const onPageChanged = useCallback((p: number) => void page.onPageChanged(p), [page]);
+  const onPageChanged = useCallback((p: number) => page.onPageChanged(p), [page]);
+  const onPageShown = useCallback((p: number) => void page.onPageShown(p), [page]);
   const muted = page.isMuted;
   const pausedPage = page.core.isPausedByGuest(page.currentPage) ? page.currentPage : -1;
   const players = page.players;
@@ -249,6 +249,7 @@ export function FeedPage({ args }: FeedPageProps) {
               locked={state.isLoadingMore}
               label="Places"
               onPageChanged={onPageChanged}
+              onPageShown={onPageShown}
               renderPage={renderPage}
               neighboursAfter={page.firstShown}
             />
