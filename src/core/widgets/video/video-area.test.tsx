@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { drawnStateOf } from '@/core/services/video/drawn-state-view';
 import { FakeVideoController } from '@/testing/fake-video-controller';
 import { VerticalPager } from './vertical-pager';
 import { VideoArea } from './video-area';
@@ -9,27 +10,40 @@ describe('VideoArea', () => {
     ['still loading', 'stall', { dots: true, retry: false }],
     ['could not be loaded', 'fail', { dots: false, retry: true }],
     ['ready', 'ready', { dots: false, retry: false }],
-  ] as const)('a video that is %s: dots %j', async (_, outcome, expected) => {
-    const controller = new FakeVideoController('https://media.example/v.mp4');
-    controller.stallLoad = true;
-    const onRetry = vi.fn();
-    render(<VideoArea controller={controller} thumbnailUrl="https://media.example/t.jpg" cover onRetry={onRetry} />);
-    const loading = controller.initialize().catch(() => undefined);
-    if (outcome !== 'stall') {
-      await act(async () => {
-        controller.settleLoad(outcome);
-        await loading;
-      });
-    }
-    expect(screen.queryAllByTestId('loading-dot').length > 0).toBe(expected.dots);
-    const retry = screen.queryByRole('button', { name: /tap to retry/ });
-    expect(retry !== null).toBe(expected.retry);
-    if (retry) {
-      expect(retry.textContent).toBe('tap to retry');
-      fireEvent.click(retry);
-      expect(onRetry).toHaveBeenCalledOnce();
-    }
-  });
+  ] as const)(
+    'a video that is %s: dots %j (the player itself, and the view a feed page gives it)',
+    async (_, outcome, expected) => {
+      for (const viewed of [false, true]) {
+        cleanup();
+        const controller = new FakeVideoController('https://media.example/v.mp4');
+        controller.stallLoad = true;
+        const onRetry = vi.fn();
+        render(
+          <VideoArea
+            controller={viewed ? drawnStateOf(controller) : controller}
+            thumbnailUrl="https://media.example/t.jpg"
+            cover
+            onRetry={onRetry}
+          />,
+        );
+        const loading = controller.initialize().catch(() => undefined);
+        if (outcome !== 'stall') {
+          await act(async () => {
+            controller.settleLoad(outcome);
+            await loading;
+          });
+        }
+        expect(screen.queryAllByTestId('loading-dot').length > 0).toBe(expected.dots);
+        const retry = screen.queryByRole('button', { name: /tap to retry/ });
+        expect(retry !== null).toBe(expected.retry);
+        if (retry) {
+          expect(retry.textContent).toBe('tap to retry');
+          fireEvent.click(retry);
+          expect(onRetry).toHaveBeenCalledOnce();
+        }
+      }
+    },
+  );
 
   it('pulses its dots only on the page on screen', async () => {
     vi.useFakeTimers();

@@ -1,6 +1,10 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { uninitializedVideoValue, type VideoController } from '../../services/video/video-controller';
+import {
+  uninitializedVideoValue,
+  type VideoController,
+  type VideoPlayerValue,
+} from '../../services/video/video-controller';
 import { FaIcon } from '../fa-icon';
 import { Icon } from '../icon';
 import { LoadingWidget } from '../loading-widget';
@@ -22,15 +26,26 @@ export const VIDEO_RETRY_TEXT = 'tap to retry';
 
 const noSubscription = () => () => {};
 
+const READY = '\u0000ready';
+const WAITING = '\u0000waiting';
+
+/** Ready, waiting, or the error of a failed load, as one comparable value. */
+function stateOf(value: VideoPlayerValue): string {
+  if (value.isInitialized) return READY;
+  return value.error ?? WAITING;
+}
+
 /**
  * A page's video. The thumbnail stays underneath, so the page is never black: not before the first
  * frame, not while a player is swapped, not when a video cannot be played at all.
  */
 export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAreaProps) {
-  const value = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => controller?.value ?? uninitializedVideoValue,
+  // Only what the area draws, so a play or a pause (each page change) draws nothing here.
+  const shown = useSyncExternalStore(controller ? (listener) => controller.subscribe(listener) : noSubscription, () =>
+    stateOf(controller?.value ?? uninitializedVideoValue),
   );
+  const ready = shown === READY;
+  const error = shown === READY || shown === WAITING ? undefined : shown;
   // The dots pulse only on the page on screen: off it nobody sees them, and each pulse costs every frame
   // a style pass (a swipe's frames included).
   const onScreen = useIsPageOnScreen();
@@ -48,13 +63,12 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
     };
   }, [controller]);
 
-  const ready = value.isInitialized;
-  const failed = !ready && value.error !== undefined;
+  const failed = !ready && error !== undefined;
   // A retry (the network back) asks for the picture again too, if it could not be had either.
-  const [retriedFor, setRetriedFor] = useState(value.error);
-  if (retriedFor !== value.error) {
-    setRetriedFor(value.error);
-    if (value.error === undefined && image === 'failed' && thumbnailUrl) setImage('loading');
+  const [retriedFor, setRetriedFor] = useState(error);
+  if (retriedFor !== error) {
+    setRetriedFor(error);
+    if (error === undefined && image === 'failed' && thumbnailUrl) setImage('loading');
   }
   return (
     <div className={styles.area} data-video-state={ready ? 'ready' : failed ? 'failed' : 'waiting'}>
