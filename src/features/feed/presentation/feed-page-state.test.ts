@@ -103,7 +103,7 @@ async function started(n: number, options: SetUpOptions = {}) {
 /** The pager settling on `page` and marking it the page on screen, with nothing between. */
 async function settleOn(t: ReturnType<typeof setUp>, page: number) {
   await t.state.onPageChanged(page);
-  await t.state.onPageShown(page);
+  t.state.onPageShown(page);
 }
 
 /** Every live player is alone on its index and there are never more than four. */
@@ -342,7 +342,7 @@ describe('FeedPageState: a page change', () => {
     expect(t.player(2).value.isPlaying).toBe(true);
     expect(t.factory.made.filter((v) => v.controller.value.isPlaying).map((v) => v.index)).toEqual([2]);
     expect(t.factory.liveIndices).toEqual([0, 1, 2, 3]);
-    await t.state.onPageShown(2);
+    t.state.onPageShown(2);
     await flush();
     expect(t.factory.liveIndices).toEqual([1, 2, 3, 4]);
   });
@@ -352,10 +352,10 @@ describe('FeedPageState: a page change', () => {
     await settleOn(t, 1);
     await t.state.onPageChanged(2);
     await t.state.onPageChanged(3);
-    await t.state.onPageShown(2);
+    t.state.onPageShown(2);
     await flush();
     expect(t.factory.liveIndices).toEqual([0, 1, 2, 3]);
-    await t.state.onPageShown(3);
+    t.state.onPageShown(3);
     await flush();
     expect(t.factory.liveIndices).toEqual([2, 3, 4, 5]);
     expectSoundWindow(t);
@@ -401,7 +401,8 @@ describe('FeedPageState: more venues', () => {
     const t = await started(12);
     for (let page = 1; page <= 7; page++) await settleOn(t, page);
     expect(t.cubit.loadMoreCalls).toBe(0);
-    await settleOn(t, 8);
+    // As the page is reached, before it is marked: the pager locks before a next swipe can start.
+    void t.state.onPageChanged(8);
     expect(t.cubit.loadMoreCalls).toBe(1);
   });
 

@@ -204,29 +204,26 @@ export class FeedPageState {
   }
 
   /**
-   * The pager settled on page `page`, however far from the last one: it plays, the others pause.
-   * Settles once its first frame since is shown (or it has no player ready): the window waits for that.
+   * The pager settled on page `page`, however far from the last one: it plays, the others pause, and
+   * further venues are asked for once near the end (locking the pager at once, before a next swipe can
+   * start). Settles once its first frame since is shown (or it has no player ready): the window waits.
    */
   onPageChanged(page: number): Promise<void> {
     this.previousPage = this.currentPage;
     this.core.show(page);
     this.preloadWindow();
+    void this.getMoreRestaurants();
     const video = this.playerFor(page);
     return video ? playingFrameShown(video.controller) : Promise.resolve();
   }
 
-  /**
-   * The page reached is marked the page on screen (between swipes): players are made and let go
-   * around it, and further venues asked for once near the end.
-   */
-  async onPageShown(page: number): Promise<void> {
+  /** The page reached is marked the page on screen (between swipes): players are made and let go around it. */
+  onPageShown(page: number): void {
     if (!this.isMounted || page !== this.currentPage) return;
     this.backwardPage();
     this.forwardPage();
     this.keepWindow();
     this.options.redraw();
-    await this.getMoreRestaurants();
-    this.keepWindow();
   }
 
   forwardPage(): void {

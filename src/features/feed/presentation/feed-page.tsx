@@ -207,7 +207,7 @@ export function FeedPage({ args }: FeedPageProps) {
   }, [state, page]);
 
   const onPageChanged = useCallback((p: number) => page.onPageChanged(p), [page]);
-  const onPageShown = useCallback((p: number) => void page.onPageShown(p), [page]);
+  const onPageShown = useCallback((p: number) => page.onPageShown(p), [page]);
   const muted = page.isMuted;
   const pausedPage = page.core.isPausedByGuest(page.currentPage) ? page.currentPage : -1;
   const players = page.players;
