@@ -77,14 +77,16 @@ const FeedPagerPage = memo(function FeedPagerPage({
   small,
   actions,
 }: FeedPagerPageProps) {
-  // Seen: the video has had its first frame playing; a pause later does not take that back. The hint waits for it.
-  const playing = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => (controller ? controller.value.isInitialized && controller.value.isPlaying : false),
-  );
+  // Seen: the video has had its first frame playing; a pause later does not take that back (nor draws the
+  // page again: the page left on each swipe pauses). The hint waits for it.
   const seenBy = useRef<VideoController | undefined>(undefined);
-  if (playing) seenBy.current = controller;
-  const seen = controller !== undefined && seenBy.current === controller;
+  const seen = useSyncExternalStore(
+    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    () =>
+      controller !== undefined &&
+      (seenBy.current === controller || (controller.value.isInitialized && controller.value.isPlaying)),
+  );
+  if (seen) seenBy.current = controller;
   return (
     <VideoPageItem onTap={() => actions.tap(index)} paused={paused} testId={`feed-page-${index}`}>
       <PageVideoSeenContext.Provider value={seen}>
