@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useIsPageOnScreen, VerticalPager } from './vertical-pager';
+import { type Signal, useIsPageOnScreen, usePagerScrolling, VerticalPager } from './vertical-pager';
+
+let pagesChanging: Signal | undefined;
 
 function Page({ index }: { index: number }) {
+  pagesChanging = usePagerScrolling();
   return <p>{`page ${index}${useIsPageOnScreen() ? ' on screen' : ''}`}</p>;
 }
 
@@ -126,9 +129,9 @@ describe('VerticalPager', () => {
       fireEvent(t.pager, new Event('scrollend'));
     });
     expect(t.changed).toEqual([1]);
-    // Its video is starting: nothing is drawn for the change yet.
+    // Its video is starting: nothing is drawn for the change yet, and the pages still tell of a change.
     await act(async () => vi.advanceTimersByTimeAsync(300));
-    expect([t.onScreen(), t.shownPages]).toEqual(['page 0 on screen', []]);
+    expect([t.onScreen(), t.shownPages, pagesChanging?.value]).toEqual(['page 0 on screen', [], true]);
     // The next swipe begins before the start settles: the mark waits for the finger.
     act(() => fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 700 }] }));
     await act(async () => started());
@@ -141,7 +144,12 @@ describe('VerticalPager', () => {
       fireEvent(t.pager, new Event('scrollend'));
     });
     await act(async () => started());
-    expect([t.onScreen(), t.shownPages, t.changed]).toEqual(['page 2 on screen', [2], [1, 2]]);
+    expect([t.onScreen(), t.shownPages, t.changed, pagesChanging?.value]).toEqual([
+      'page 2 on screen',
+      [2],
+      [1, 2],
+      false,
+    ]);
     // A finger that lifts without moving the pages lets a waiting mark through.
     act(() => {
       t.scrollTo(3);
@@ -151,6 +159,6 @@ describe('VerticalPager', () => {
     await act(async () => started());
     expect(t.shownPages).toEqual([2]);
     act(() => fireEvent.touchEnd(t.pager));
-    expect([t.onScreen(), t.shownPages]).toEqual(['page 3 on screen', [2, 3]]);
+    expect([t.onScreen(), t.shownPages, pagesChanging?.value]).toEqual(['page 3 on screen', [2, 3], false]);
   });
 });

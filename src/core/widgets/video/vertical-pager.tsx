@@ -47,8 +47,9 @@ const stillSignal: Signal = { value: false, subscribe: () => () => {} };
 const ScrollingContext = createContext<Signal>(stillSignal);
 
 /**
- * Whether the guest is scrolling the pager around the caller. It changes without drawing anything, so
- * that what moves on a page (an animation) can hold still while the pages glide.
+ * Whether the pages around the caller are changing: the guest scrolling them, or the page reached not yet
+ * marked the page on screen (its video starting). It changes without drawing anything, so that what moves
+ * on a page (an animation) can hold still meanwhile.
  */
 export function usePagerScrolling(): Signal {
   return useContext(ScrollingContext);
@@ -122,8 +123,12 @@ export const VerticalPager = memo(function VerticalPager({
   latestShown.current = onPageShown;
   // The page reached, until it is marked the page on screen; its cancel.
   const marking = useRef<{ page: number; cancel: () => void } | undefined>(undefined);
+  // What the pages are told: gliding, or the page reached still to be marked; nothing is drawn meanwhile.
   const scrolling = useRef<SignalSource | null>(null);
   scrolling.current ??= new SignalSource();
+  // A finger down or a glide: the mark waits for neither.
+  const held = useRef<SignalSource | null>(null);
+  held.current ??= new SignalSource();
   // The page a finger went down on, until the glide it starts settles: one swipe moves one page, however
   // hard the fling. Snap stops ask the browser for that, but a fling that starts while the main thread is
   // busy can sail past them; it is brought back once settled, as stopping a fling midway leaves it unsnapped.
@@ -184,6 +189,7 @@ export const VerticalPager = memo(function VerticalPager({
     if (!element) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const source = scrolling.current as SignalSource;
+    const holding = held.current as SignalSource;
     const settle = () => {
       clearTimeout(timer);
       const page = pageAt(element);
@@ -198,10 +204,12 @@ export const VerticalPager = memo(function VerticalPager({
       const changed = page !== reported.current && Math.abs(element.scrollTop - page * element.clientHeight) <= 2;
       // A page reached before and still to be marked gives way to this one.
       if (changed) marking.current?.cancel();
-      source.set(false);
+      holding.set(false);
       if (!changed) {
         // Back on the page whose mark is waiting: that mark stands.
-        if (!marking.current) setNear(page);
+        if (marking.current) return;
+        setNear(page);
+        source.set(false);
         return;
       }
       reported.current = page;
@@ -228,11 +236,12 @@ export const VerticalPager = memo(function VerticalPager({
         entry.cancel();
         setNear(page);
         latestShown.current?.(page);
+        source.set(false);
       };
       const whenStill = () => {
         if (!live) return;
-        if (!source.value) mark();
-        else unsubscribe = source.subscribe((moving) => moving || mark());
+        if (!holding.value) mark();
+        else unsubscribe = holding.subscribe((moving) => moving || mark());
       };
       if (starting instanceof Promise) void starting.then(whenStill, whenStill);
       else whenStill();
@@ -243,13 +252,18 @@ export const VerticalPager = memo(function VerticalPager({
     const onTouchStart = () => {
       moved = false;
       gestureOrigin.current = pageAt(element);
+      holding.set(true);
       source.set(true);
     };
     const onTouchEnd = () => {
-      if (!moved) source.set(false);
+      if (moved) return;
+      // Lifted without moving the pages: a mark that waited for the finger goes through now.
+      holding.set(false);
+      if (!marking.current) source.set(false);
     };
     const onScroll = () => {
       moved = true;
+      holding.set(true);
       source.set(true);
       if (hasScrollEnd) return;
       clearTimeout(timer);
