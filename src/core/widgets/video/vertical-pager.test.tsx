@@ -61,6 +61,7 @@ describe('VerticalPager', () => {
     await act(async () => vi.advanceTimersByTimeAsync(100));
     t.drawn.length = 0;
     act(() => {
+      fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 700 }] });
       for (let y = 100; y < 800; y += 100) {
         t.pager.scrollTop = y;
         fireEvent.scroll(t.pager);
@@ -74,6 +75,7 @@ describe('VerticalPager', () => {
     await act(async () => vi.advanceTimersByTimeAsync(50));
     expect(t.drawn).toEqual([]);
     act(() => {
+      fireEvent.touchEnd(t.pager);
       fireEvent(t.pager, new Event('scrollend'));
     });
     await act(async () => vi.advanceTimersByTimeAsync(130));
@@ -160,5 +162,27 @@ describe('VerticalPager', () => {
     expect(t.shownPages).toEqual([2]);
     act(() => fireEvent.touchEnd(t.pager));
     expect([t.onScreen(), t.shownPages, pagesChanging?.value]).toEqual(['page 3 on screen', [2, 3], false]);
+  });
+
+  it.each([
+    ['comes to rest on the next page: settled at once, its scrollend tells nothing new', 800, [1], [1]],
+    ['sails past the next page: left to its scrollend, which brings it back', 1600, [], [], [800]],
+    ['stops between two pages: not at rest, nothing settled', 700, [], []],
+  ])('a glide that %s', async (_, top, atRest, afterScrollEnd, scrolls: number[] = []) => {
+    const t = setUp();
+    const scrolled: number[] = [];
+    t.pager.scrollTo = ((options: ScrollToOptions) => scrolled.push(options.top ?? -1)) as typeof t.pager.scrollTo;
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    act(() => {
+      fireEvent.touchStart(t.pager, { touches: [{ clientX: 16, clientY: 700 }] });
+      t.pager.scrollTop = 300;
+      fireEvent.scroll(t.pager);
+      fireEvent.touchEnd(t.pager);
+      t.pager.scrollTop = top;
+      fireEvent.scroll(t.pager);
+    });
+    expect(t.changed).toEqual(atRest);
+    act(() => fireEvent(t.pager, new Event('scrollend')));
+    expect([t.changed, scrolled]).toEqual([afterScrollEnd, scrolls]);
   });
 });

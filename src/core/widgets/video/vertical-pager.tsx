@@ -249,23 +249,41 @@ export const VerticalPager = memo(function VerticalPager({
     const hasScrollEnd = 'onscrollend' in (element as object);
     // A finger down is the start of a glide, unless it lifts without the pages having moved.
     let moved = false;
+    let fingerDown = false;
     const onTouchStart = () => {
       moved = false;
+      fingerDown = true;
       gestureOrigin.current = pageAt(element);
       holding.set(true);
       source.set(true);
     };
     const onTouchEnd = () => {
+      fingerDown = false;
       if (moved) return;
       // Lifted without moving the pages: a mark that waited for the finger goes through now.
       holding.set(false);
       if (!marking.current) source.set(false);
     };
+    // Come to rest on a page other than the last one reported, no further than one from where the finger
+    // went down (a fling that sailed past is brought back at its scrollend).
+    const arrived = () => {
+      const height = element.clientHeight;
+      const page = Math.round(element.scrollTop / height);
+      const origin = gestureOrigin.current;
+      if (page === reported.current || (origin !== undefined && Math.abs(page - origin) > 1)) return false;
+      return Math.abs(element.scrollTop - page * height) <= 0.5;
+    };
     const onScroll = () => {
       moved = true;
       holding.set(true);
       source.set(true);
-      if (hasScrollEnd) return;
+      if (hasScrollEnd) {
+        // Once the finger is up, the scroll that comes to rest on a page settles it: its scrollend follows
+        // a frame or two later. The page's video starts that much sooner, and a further load locks the
+        // pages before anyone can see them at rest.
+        if (!fingerDown && arrived()) settle();
+        return;
+      }
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
