@@ -181,6 +181,7 @@ describe('VerticalPager', () => {
       t.pager.scrollTop = top;
       fireEvent.scroll(t.pager);
     });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(t.changed).toEqual(atRest);
     act(() => fireEvent(t.pager, new Event('scrollend')));
     expect([t.changed, scrolled]).toEqual([afterScrollEnd, scrolls]);

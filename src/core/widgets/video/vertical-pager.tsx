@@ -278,10 +278,13 @@ export const VerticalPager = memo(function VerticalPager({
       holding.set(true);
       source.set(true);
       if (hasScrollEnd) {
-        // Once the finger is up, the scroll that comes to rest on a page settles it: its scrollend follows
-        // a frame or two later. The page's video starts that much sooner, and a further load locks the
-        // pages before anyone can see them at rest.
-        if (!fingerDown && arrived()) settle();
+        // Once the finger is up, the scroll that comes to rest on a page settles it, right after this frame
+        // (not inside it): its scrollend follows a frame or two later. The page's video starts that much
+        // sooner, and a further load locks the pages before anyone can see them at rest.
+        if (!fingerDown && arrived()) {
+          clearTimeout(timer);
+          timer = setTimeout(settle, 0);
+        }
         return;
       }
       clearTimeout(timer);
