@@ -66,6 +66,22 @@ interface FeedPagerPageProps {
 
 const noSubscription = () => () => {};
 
+/**
+ * Tells the page's swipe hint whether its video has been seen: it has had its first frame playing, and a
+ * pause later does not take that back. Only the hint is drawn again when that changes, not the page.
+ */
+function VideoSeen({ controller, children }: { controller: VideoController | undefined; children: ReactNode }) {
+  const seenBy = useRef<VideoController | undefined>(undefined);
+  const seen = useSyncExternalStore(
+    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    () =>
+      controller !== undefined &&
+      (seenBy.current === controller || (controller.value.isInitialized && controller.value.isPlaying)),
+  );
+  if (seen) seenBy.current = controller;
+  return <PageVideoSeenContext.Provider value={seen}>{children}</PageVideoSeenContext.Provider>;
+}
+
 /** One venue's page; drawn again only when something it shows has changed. */
 const FeedPagerPage = memo(function FeedPagerPage({
   index,
@@ -77,19 +93,9 @@ const FeedPagerPage = memo(function FeedPagerPage({
   small,
   actions,
 }: FeedPagerPageProps) {
-  // Seen: the video has had its first frame playing; a pause later does not take that back (nor draws the
-  // page again: the page left on each swipe pauses). The hint waits for it.
-  const seenBy = useRef<VideoController | undefined>(undefined);
-  const seen = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () =>
-      controller !== undefined &&
-      (seenBy.current === controller || (controller.value.isInitialized && controller.value.isPlaying)),
-  );
-  if (seen) seenBy.current = controller;
   return (
     <VideoPageItem onTap={() => actions.tap(index)} paused={paused} testId={`feed-page-${index}`}>
-      <PageVideoSeenContext.Provider value={seen}>
+      <VideoSeen controller={controller}>
         <FeedView
           total={total}
           restaurant={restaurant}
@@ -108,7 +114,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
           muteIcon={muted ? 'volumeXmark' : 'volumeHigh'}
           onLoadMore={() => actions.loadMore()}
         />
-      </PageVideoSeenContext.Provider>
+      </VideoSeen>
     </VideoPageItem>
   );
 });
