@@ -80,4 +80,41 @@ describe('VideoArea', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a player that gets ready while the pages glide is drawn once they have settled', async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new FakeVideoController('https://media.example/v.mp4');
+      controller.stallLoad = true;
+      const loading = controller.initialize();
+      render(
+        <VerticalPager
+          count={2}
+          onPageChanged={() => {}}
+          renderPage={() => <VideoArea controller={controller} thumbnailUrl="" cover />}
+        />,
+      );
+      const pager = screen.getByTestId('vertical-pager');
+      Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+      const state = () => pager.querySelector('[data-page="0"] [data-video-state]')?.getAttribute('data-video-state');
+      act(() => {
+        fireEvent.touchStart(pager, { touches: [{ clientX: 16, clientY: 700 }] });
+        pager.scrollTop = 300;
+        fireEvent.scroll(pager);
+      });
+      await act(async () => {
+        controller.settleLoad('ready');
+        await loading;
+      });
+      expect(state()).toBe('waiting');
+      act(() => {
+        pager.scrollTop = 0;
+        fireEvent.touchEnd(pager);
+        fireEvent(pager, new Event('scrollend'));
+      });
+      expect(state()).toBe('ready');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
