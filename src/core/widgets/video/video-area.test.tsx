@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { drawnStateOf } from '@/core/services/video/drawn-state-view';
 import { FakeVideoController } from '@/testing/fake-video-controller';
+import { drawnStateOf } from '../../services/video/drawn-state-view';
 import { VerticalPager } from './vertical-pager';
 import { VideoArea } from './video-area';
 
