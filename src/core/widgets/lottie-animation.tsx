@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from './animation-controller';
 import type { Signal } from './video/vertical-pager';
+import { whenIdle } from './video/when-idle';
 
 interface LottieData {
   w: number;
@@ -79,6 +80,7 @@ export function LottieAnimation({
   useEffect(() => {
     if (!wanted) return;
     let cancelled = false;
+    let stopWaiting = () => {};
     const waited = new Promise<void>((resolve) => setTimeout(resolve, delayMs));
     waited
       .then(() => {
@@ -86,23 +88,41 @@ export function LottieAnimation({
         return Promise.all([loadData(src), import('lottie-web/build/player/lottie_light')]);
       })
       .then(([data, module]) => {
-        if (cancelled || !container.current) return;
-        setSize({ w: data.w, h: data.h });
-        const still = prefersReducedMotion() || held.current || (holdWhile?.value ?? false);
-        player.current = module.default.loadAnimation({
-          container: container.current,
-          renderer: 'svg',
-          loop,
-          autoplay: !still,
-          animationData: structuredClone(data),
-        });
-        if (still) player.current.goToAndStop(0, true);
+        const build = () => {
+          if (cancelled || !container.current) return;
+          setSize({ w: data.w, h: data.h });
+          const still = prefersReducedMotion() || held.current || (holdWhile?.value ?? false);
+          player.current = module.default.loadAnimation({
+            container: container.current,
+            renderer: 'svg',
+            loop,
+            autoplay: !still,
+            animationData: structuredClone(data),
+          });
+          if (still) player.current.goToAndStop(0, true);
+        };
+        // Building it lays out a whole picture: not while the pages glide, and once they stop, in a
+        // moment to spare (the page reached is starting its video).
+        const buildWhenStill = () => {
+          if (cancelled) return;
+          if (!holdWhile?.value) {
+            build();
+            return;
+          }
+          stopWaiting = holdWhile.subscribe((holding) => {
+            if (holding) return;
+            stopWaiting();
+            stopWaiting = whenIdle(buildWhenStill);
+          });
+        };
+        buildWhenStill();
       })
       .catch(() => {
         // A missing animation leaves an empty box; nothing the guest can act on.
       });
     return () => {
       cancelled = true;
+      stopWaiting();
       player.current?.destroy();
       player.current = undefined;
     };

@@ -10,6 +10,9 @@ import {
   useState,
 } from 'react';
 import styles from './vertical-pager.module.css';
+import { whenIdle } from './when-idle';
+
+export { whenIdle };
 
 /** Whether the page around the caller is the one the pager rests on; true outside a pager. */
 const OnScreenContext = createContext(true);
@@ -44,29 +47,29 @@ const stillSignal: Signal = { value: false, subscribe: () => () => {} };
 const ScrollingContext = createContext<Signal>(stillSignal);
 
 /**
- * Whether the guest is scrolling the pager around the caller. It changes without drawing anything, so
- * that what moves on a page (an animation) can hold still while the pages glide.
+ * Whether the pages around the caller are changing: the guest scrolling them, or the page reached not yet
+ * marked the page on screen (its video starting). It changes without drawing anything, so that what moves
+ * on a page (an animation) can hold still meanwhile.
  */
 export function usePagerScrolling(): Signal {
   return useContext(ScrollingContext);
-}
-
-/** Runs `work` once the browser has a moment to spare (soon, whatever happens). Returns the cancel. */
-export function whenIdle(work: () => void, timeoutMs = 300): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 1);
-  return () => clearTimeout(timer);
 }
 
 export interface VerticalPagerProps {
   count: number;
   /** The guest cannot scroll while locked (keys included). */
   locked?: boolean;
-  /** Called once scrolling has settled on a page other than the last one reported. */
-  onPageChanged: (page: number) => void;
+  /**
+   * Called once scrolling has settled on a page other than the last one reported, before anything is
+   * drawn: the page reached starts here. A promise returned is waited for before the page is marked.
+   */
+  onPageChanged: (page: number) => unknown;
+  /**
+   * Called as the page reached is marked the page on screen, in the same moment (one redraw for both):
+   * after what `onPageChanged` returned has settled, and never while a finger holds the pages or they
+   * glide. A swipe begun meanwhile settles again, and its page is marked instead.
+   */
+  onPageShown?: (page: number) => void;
   /**
    * Draws page `index`; only pages near the visible one are drawn. A new function draws the pages
    * again: keep it the same while nothing they show has changed, and let each page skip what it can.
@@ -102,6 +105,7 @@ export const VerticalPager = memo(function VerticalPager({
   count,
   locked = false,
   onPageChanged,
+  onPageShown,
   renderPage,
   overscan = 2,
   neighboursAfter,
@@ -115,8 +119,16 @@ export const VerticalPager = memo(function VerticalPager({
   const [started, setStarted] = useState(false);
   const latest = useRef(onPageChanged);
   latest.current = onPageChanged;
+  const latestShown = useRef(onPageShown);
+  latestShown.current = onPageShown;
+  // The page reached, until it is marked the page on screen; its cancel.
+  const marking = useRef<{ page: number; cancel: () => void } | undefined>(undefined);
+  // What the pages are told: gliding, or the page reached still to be marked; nothing is drawn meanwhile.
   const scrolling = useRef<SignalSource | null>(null);
   scrolling.current ??= new SignalSource();
+  // A finger down or a glide: the mark waits for neither.
+  const held = useRef<SignalSource | null>(null);
+  held.current ??= new SignalSource();
   // The page a finger went down on, until the glide it starts settles: one swipe moves one page, however
   // hard the fling. Snap stops ask the browser for that, but a fling that starts while the main thread is
   // busy can sail past them; it is brought back once settled, as stopping a fling midway leaves it unsnapped.
@@ -177,6 +189,7 @@ export const VerticalPager = memo(function VerticalPager({
     if (!element) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const source = scrolling.current as SignalSource;
+    const holding = held.current as SignalSource;
     const settle = () => {
       clearTimeout(timer);
       const page = pageAt(element);
@@ -187,30 +200,93 @@ export const VerticalPager = memo(function VerticalPager({
         element.scrollTo({ top: (origin + Math.sign(page - origin)) * element.clientHeight, behavior: 'smooth' });
         return;
       }
-      source.set(false);
-      setNear(page);
       // A settle between two snap points (a resize) is not a page change.
-      if (Math.abs(element.scrollTop - page * element.clientHeight) > 2) return;
-      if (page !== reported.current) {
-        reported.current = page;
-        latest.current(page);
+      const changed = page !== reported.current && Math.abs(element.scrollTop - page * element.clientHeight) <= 2;
+      // A page reached before and still to be marked gives way to this one.
+      if (changed) marking.current?.cancel();
+      holding.set(false);
+      if (!changed) {
+        // Back on the page whose mark is waiting: that mark stands.
+        if (marking.current) return;
+        setNear(page);
+        source.set(false);
+        return;
       }
+      reported.current = page;
+      const starting = latest.current(page);
+      markBetweenSwipes(page, starting);
+    };
+    // The page reached is drawn as the page on screen (and told so) once its own start has settled, and
+    // only while no finger holds the pages and they do not glide: a swipe right after draws nothing midway.
+    const markBetweenSwipes = (page: number, starting: unknown) => {
+      marking.current?.cancel();
+      let live = true;
+      let unsubscribe = () => {};
+      const entry = {
+        page,
+        cancel: () => {
+          live = false;
+          unsubscribe();
+          if (marking.current === entry) marking.current = undefined;
+        },
+      };
+      marking.current = entry;
+      const mark = () => {
+        if (!live) return;
+        entry.cancel();
+        setNear(page);
+        latestShown.current?.(page);
+        source.set(false);
+      };
+      const whenStill = () => {
+        if (!live) return;
+        if (!holding.value) mark();
+        else unsubscribe = holding.subscribe((moving) => moving || mark());
+      };
+      if (starting instanceof Promise) void starting.then(whenStill, whenStill);
+      else whenStill();
     };
     const hasScrollEnd = 'onscrollend' in (element as object);
     // A finger down is the start of a glide, unless it lifts without the pages having moved.
     let moved = false;
+    let fingerDown = false;
     const onTouchStart = () => {
       moved = false;
+      fingerDown = true;
       gestureOrigin.current = pageAt(element);
+      holding.set(true);
       source.set(true);
     };
     const onTouchEnd = () => {
-      if (!moved) source.set(false);
+      fingerDown = false;
+      if (moved) return;
+      // Lifted without moving the pages: a mark that waited for the finger goes through now.
+      holding.set(false);
+      if (!marking.current) source.set(false);
+    };
+    // Come to rest on a page other than the last one reported, no further than one from where the finger
+    // went down (a fling that sailed past is brought back at its scrollend).
+    const arrived = () => {
+      const height = element.clientHeight;
+      const page = Math.round(element.scrollTop / height);
+      const origin = gestureOrigin.current;
+      if (page === reported.current || (origin !== undefined && Math.abs(page - origin) > 1)) return false;
+      return Math.abs(element.scrollTop - page * height) <= 0.5;
     };
     const onScroll = () => {
       moved = true;
+      holding.set(true);
       source.set(true);
-      if (hasScrollEnd) return;
+      if (hasScrollEnd) {
+        // Once the finger is up, the scroll that comes to rest on a page settles it, right after this frame
+        // (not inside it): its scrollend follows a frame or two later. The page's video starts that much
+        // sooner, and a further load locks the pages before anyone can see them at rest.
+        if (!fingerDown && arrived()) {
+          clearTimeout(timer);
+          timer = setTimeout(settle, 0);
+        }
+        return;
+      }
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
@@ -231,6 +307,8 @@ export const VerticalPager = memo(function VerticalPager({
 
   // For its keys; taken once the page is drawn, as focusing lays the document out.
   useEffect(() => whenIdle(() => scroller.current?.focus({ preventScroll: true })), []);
+
+  useEffect(() => () => marking.current?.cancel(), []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key];

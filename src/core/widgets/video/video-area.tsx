@@ -1,9 +1,14 @@
 import { faRotateRight } from '@fortawesome/free-solid-svg-icons/faRotateRight';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { uninitializedVideoValue, type VideoController } from '../../services/video/video-controller';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  uninitializedVideoValue,
+  type VideoController,
+  type VideoPlayerValue,
+} from '../../services/video/video-controller';
 import { FaIcon } from '../fa-icon';
 import { Icon } from '../icon';
 import { LoadingWidget } from '../loading-widget';
+import { useIsPageOnScreen, usePagerScrolling } from './vertical-pager';
 import styles from './video-area.module.css';
 
 export interface VideoAreaProps {
@@ -21,15 +26,49 @@ export const VIDEO_RETRY_TEXT = 'tap to retry';
 
 const noSubscription = () => () => {};
 
+const READY = '\u0000ready';
+const WAITING = '\u0000waiting';
+
+/**
+ * `value` as last drawn while the pages around change (a glide, the page reached starting): a player
+ * that gets ready or a picture that arrives then is drawn once they have settled, not in a frame of the glide.
+ */
+function useHeldWhilePagesChange<T>(value: T): T {
+  const changing = usePagerScrolling();
+  const held = useRef(value);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (!changing.value) held.current = value;
+  const behind = held.current !== value;
+  useEffect(() => {
+    if (!behind) return;
+    return changing.subscribe((moving) => {
+      if (!moving) redraw();
+    });
+  }, [behind, changing]);
+  return held.current;
+}
+
+/** Ready, waiting, or the error of a failed load, as one comparable value. */
+function stateOf(value: VideoPlayerValue): string {
+  if (value.isInitialized) return READY;
+  return value.error ?? WAITING;
+}
+
 /**
  * A page's video. The thumbnail stays underneath, so the page is never black: not before the first
  * frame, not while a player is swapped, not when a video cannot be played at all.
  */
 export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAreaProps) {
-  const value = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => controller?.value ?? uninitializedVideoValue,
+  // Only what the area draws, so a play or a pause (each page change) draws nothing here.
+  const state = useSyncExternalStore(controller ? (listener) => controller.subscribe(listener) : noSubscription, () =>
+    stateOf(controller?.value ?? uninitializedVideoValue),
   );
+  const shown = useHeldWhilePagesChange(state);
+  const ready = shown === READY;
+  const error = state === READY || state === WAITING ? undefined : state;
+  // The dots pulse only on the page on screen: off it nobody sees them, and each pulse costs every frame
+  // a style pass (a swipe's frames included).
+  const onScreen = useIsPageOnScreen();
   const host = useRef<HTMLDivElement>(null);
   const [image, setImage] = useState<'loading' | 'loaded' | 'failed'>(thumbnailUrl ? 'loading' : 'failed');
 
@@ -44,19 +83,19 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
     };
   }, [controller]);
 
-  const ready = value.isInitialized;
-  const failed = !ready && value.error !== undefined;
+  const failed = !ready && shown !== WAITING;
+  const picture = useHeldWhilePagesChange(image);
   // A retry (the network back) asks for the picture again too, if it could not be had either.
-  const [retriedFor, setRetriedFor] = useState(value.error);
-  if (retriedFor !== value.error) {
-    setRetriedFor(value.error);
-    if (value.error === undefined && image === 'failed' && thumbnailUrl) setImage('loading');
+  const [retriedFor, setRetriedFor] = useState(error);
+  if (retriedFor !== error) {
+    setRetriedFor(error);
+    if (error === undefined && image === 'failed' && thumbnailUrl) setImage('loading');
   }
   return (
     <div className={styles.area} data-video-state={ready ? 'ready' : failed ? 'failed' : 'waiting'}>
-      {thumbnailUrl && image !== 'failed' ? (
+      {thumbnailUrl && picture !== 'failed' ? (
         <img
-          className={`${styles.thumbnail} ${image === 'loaded' ? '' : styles.hidden}`}
+          className={`${styles.thumbnail} ${picture === 'loaded' ? '' : styles.hidden}`}
           src={thumbnailUrl}
           alt=""
           decoding="async"
@@ -65,7 +104,7 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
           onError={() => setImage('failed')}
         />
       ) : null}
-      {image === 'failed' && !ready && !failed ? (
+      {picture === 'failed' && !ready && !failed ? (
         <div className={styles.failed}>
           <Icon name="error" size={32} color="#FFFFFF" />
         </div>
@@ -86,7 +125,7 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
             <span className={styles.retryText}>{VIDEO_RETRY_TEXT}</span>
           </button>
         </div>
-      ) : ready ? null : (
+      ) : ready || !onScreen ? null : (
         <div className={styles.dotsOver}>
           <LoadingWidget isCentered label="Loading the video" />
         </div>

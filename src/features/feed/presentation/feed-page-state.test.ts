@@ -23,7 +23,7 @@ interface SetUpOptions {
   stall?: number[];
   /** The guest's connection asks to spare data. */
   sparing?: boolean;
-  /** The window's work after a page change waits for this. */
+  /** The players after the first wait for this. */
   afterPlayStarts?: () => Promise<void>;
 }
 
@@ -101,6 +101,12 @@ async function started(n: number, options: SetUpOptions = {}) {
   await t.state.start();
   await flush();
   return t;
+}
+
+/** The pager settling on `page` and marking it the page on screen, with nothing between. */
+async function settleOn(t: ReturnType<typeof setUp>, page: number) {
+  await t.state.onPageChanged(page);
+  t.state.onPageShown(page);
 }
 
 /** Every live player is alone on its index and there are never more than four. */
@@ -300,7 +306,7 @@ describe('FeedPageState: the player window over swipes', () => {
     expect(t.factory.liveIndices).toEqual([0, 1, 2]);
     for (const [page, events, live] of steps) {
       const before = t.factory.events.length;
-      await t.state.onPageChanged(page);
+      await settleOn(t, page);
       await flush();
       expect(t.factory.events.slice(before), `events on page ${page}`).toEqual(events);
       expect(t.factory.liveIndices, `live on page ${page}`).toEqual(live);
@@ -316,10 +322,10 @@ describe('FeedPageState: the player window over swipes', () => {
   ])('a jump of several pages (%s) plays the page it lands on', async (_, from, to) => {
     const t = await started(10);
     if (from !== 0) {
-      await t.state.onPageChanged(from);
+      await settleOn(t, from);
       await flush();
     }
-    await t.state.onPageChanged(to);
+    await settleOn(t, to);
     await flush();
     expect(t.player(to).value.isPlaying).toBe(true);
     expect(t.factory.made.filter((v) => v.controller.value.isPlaying).map((v) => v.index)).toEqual([to]);
@@ -330,7 +336,7 @@ describe('FeedPageState: the player window over swipes', () => {
     const t = await started(120);
     const pages = [...Array.from({ length: 100 }, (_, i) => i + 1), ...Array.from({ length: 100 }, (_, i) => 99 - i)];
     for (const page of pages) {
-      await t.state.onPageChanged(page);
+      await settleOn(t, page);
       await flush();
       expectSoundWindow(t);
       expect(t.state.playerFor(page)?.controller.value.isPlaying).toBe(true);
@@ -339,39 +345,43 @@ describe('FeedPageState: the player window over swipes', () => {
 
   it('on a page change only the page on screen plays; going back prints the list length', async () => {
     const t = await started(10);
-    await t.state.onPageChanged(1);
+    await settleOn(t, 1);
     await flush();
     expect(t.factory.made.filter((v) => v.controller.value.isPlaying).map((v) => v.index)).toEqual([1]);
-    await t.state.onPageChanged(2);
+    await settleOn(t, 2);
     await flush();
     expect(t.log.filter((line) => line.startsWith('VIDEOLIST'))).toEqual([]);
     // Going back counts the entry whose release is still under way.
-    await t.state.onPageChanged(1);
+    await settleOn(t, 1);
     expect(t.log.filter((line) => line.startsWith('VIDEOLIST'))).toEqual(['VIDEOLIST: 5']);
   });
 });
 
 describe('FeedPageState: a page change', () => {
-  it('plays the page reached before the window moves: players are made and let go only after', async () => {
-    let letGo: (() => void) | undefined;
-    let holding = false;
-    const t = await started(8, {
-      afterPlayStarts: () =>
-        holding
-          ? new Promise((resolve) => {
-              letGo = resolve;
-            })
-          : Promise.resolve(),
-    });
-    await t.state.onPageChanged(1);
-    holding = true;
-    const changing = t.state.onPageChanged(2);
-    await flush();
+  it('plays the page reached before the window moves: players are made and let go once it is marked', async () => {
+    const t = await started(8);
+    await settleOn(t, 1);
+    await t.state.onPageChanged(2);
     expect(t.player(2).value.isPlaying).toBe(true);
+    expect(t.factory.made.filter((v) => v.controller.value.isPlaying).map((v) => v.index)).toEqual([2]);
     expect(t.factory.liveIndices).toEqual([0, 1, 2, 3]);
-    letGo?.();
-    await changing;
+    t.state.onPageShown(2);
+    await flush();
     expect(t.factory.liveIndices).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a page marked after the guest has moved on moves no window', async () => {
+    const t = await started(8);
+    await settleOn(t, 1);
+    await t.state.onPageChanged(2);
+    await t.state.onPageChanged(3);
+    t.state.onPageShown(2);
+    await flush();
+    expect(t.factory.liveIndices).toEqual([0, 1, 2, 3]);
+    t.state.onPageShown(3);
+    await flush();
+    expect(t.factory.liveIndices).toEqual([2, 3, 4, 5]);
+    expectSoundWindow(t);
   });
 });
 
@@ -390,7 +400,7 @@ describe('FeedPageState: what each player fetches ahead', () => {
     '%s, on page %i: the visible video streams, the next buffers its start unless data is spared',
     async (_, sparing, to, expected) => {
       const t = await started(8, { sparing });
-      for (let page = 1; page <= to; page++) await t.state.onPageChanged(page);
+      for (let page = 1; page <= to; page++) await settleOn(t, page);
       await flush();
       expect(preloads(t)).toEqual(expected);
     },
@@ -404,7 +414,7 @@ describe('FeedPageState: what each player fetches ahead', () => {
       atLoad.set(this.url, this.preload);
       return load.call(this);
     });
-    await t.state.onPageChanged(1);
+    await settleOn(t, 1);
     expect(atLoad.get(t.cubit.state.videos[3])).toBe('metadata');
   });
 });
@@ -412,9 +422,10 @@ describe('FeedPageState: what each player fetches ahead', () => {
 describe('FeedPageState: more venues', () => {
   it('asks for the next page from two thirds of the videos on (page 8 of 12), not before', async () => {
     const t = await started(12);
-    for (let page = 1; page <= 7; page++) await t.state.onPageChanged(page);
+    for (let page = 1; page <= 7; page++) await settleOn(t, page);
     expect(t.cubit.loadMoreCalls).toBe(0);
-    await t.state.onPageChanged(8);
+    // As the page is reached, before it is marked: the pager locks before a next swipe can start.
+    void t.state.onPageChanged(8);
     expect(t.cubit.loadMoreCalls).toBe(1);
   });
 
@@ -423,7 +434,7 @@ describe('FeedPageState: more venues', () => {
     ['a page is already on its way', { isLoadingMore: true }],
   ])('asks for nothing once %s', async (_, extra) => {
     const t = await started(3, { extra });
-    await t.state.onPageChanged(2);
+    await settleOn(t, 2);
     expect(t.cubit.loadMoreCalls).toBe(0);
   });
 });
@@ -432,7 +443,7 @@ describe('FeedPageState: a further page that could not be had', () => {
   async function failedAtPage8() {
     const t = await started(12);
     t.cubit.moreAnswer = 'fail';
-    for (let page = 1; page <= 8; page++) await t.state.onPageChanged(page);
+    for (let page = 1; page <= 8; page++) await settleOn(t, page);
     await flush();
     expect(t.cubit.loadMoreCalls).toBe(1);
     expect(t.cubit.state.loadMoreFailed).toBe(true);
@@ -441,7 +452,7 @@ describe('FeedPageState: a further page that could not be had', () => {
 
   it('keeps the feed playing and asks nothing more however far the guest swipes', async () => {
     const t = await failedAtPage8();
-    for (let page = 9; page <= 11; page++) await t.state.onPageChanged(page);
+    for (let page = 9; page <= 11; page++) await settleOn(t, page);
     await flush();
     expect(t.cubit.loadMoreCalls).toBe(1);
     expect(t.player(11).value.isPlaying).toBe(true);
@@ -453,7 +464,7 @@ describe('FeedPageState: a further page that could not be had', () => {
     ['the connection comes back', (t: Awaited<ReturnType<typeof failedAtPage8>>) => t.connectionBack()],
   ])('asks again when %s, and the window grows into the new venues', async (_, again) => {
     const t = await failedAtPage8();
-    for (let page = 9; page <= 11; page++) await t.state.onPageChanged(page);
+    for (let page = 9; page <= 11; page++) await settleOn(t, page);
     t.cubit.moreAnswer = 'more';
     again(t);
     await flush();
@@ -464,7 +475,7 @@ describe('FeedPageState: a further page that could not be had', () => {
 
   it('the connection coming back loads again the videos that failed meanwhile, and the one on screen plays', async () => {
     const t = await started(5, { stall: [1] });
-    await t.state.onPageChanged(1);
+    await settleOn(t, 1);
     t.player(1).settleLoad('fail');
     await flush();
     expect(t.player(1).hasFailed).toBe(true);
@@ -494,7 +505,7 @@ describe('FeedPageState: taps, sound, share, covering routes, disposal', () => {
     expect(t.player(0).value.isPlaying).toBe(true);
     t.state.onTap(0);
     expect(t.state.isPaused).toBe(true);
-    await t.state.onPageChanged(1);
+    await settleOn(t, 1);
     await flush();
     expect(t.player(1).value.isPlaying).toBe(true);
     t.state.onTap(1);
@@ -507,7 +518,7 @@ describe('FeedPageState: taps, sound, share, covering routes, disposal', () => {
     await t.state.onMute();
     expect(t.state.isMuted).toBe(true);
     expect(t.factory.made.every((v) => v.controller.value.isMuted)).toBe(true);
-    await t.state.onPageChanged(1);
+    await settleOn(t, 1);
     await flush();
     expect(t.player(3).calls).toContain('mute');
     expect(t.player(1).value).toMatchObject({ isPlaying: true, isMuted: true });
@@ -549,7 +560,7 @@ describe('FeedPageState: taps, sound, share, covering routes, disposal', () => {
 
   it('disposal releases every player, then stops watching the route, then lets the screen sleep', async () => {
     const t = await started(5);
-    await t.state.onPageChanged(1);
+    await settleOn(t, 1);
     await flush();
     t.log.length = 0;
     await t.state.dispose();

@@ -4,6 +4,7 @@ import type { VideoModel } from '@/core/services/video/video-model';
 import { preloadFor } from '@/core/services/video/video-preload';
 import type { WakeLockService } from '@/core/services/wake-lock/wake-lock-service';
 import { devLog } from '@/core/utils/dev-log';
+import { playingFrameShown } from '@/core/widgets/video/frame-shown';
 import { type RouteSubscription, VideoPageCore } from '@/core/widgets/video/video-page-core';
 import type { FeedCubit } from '../cubit/feed-cubit';
 
@@ -26,7 +27,7 @@ export interface FeedPageStateOptions {
   redraw: () => void;
   /** Whether to spare the guest's data (Save-Data, a cellular or slow connection); read at each page change. */
   sparingData?: () => boolean;
-  /** Settles once a video told to play has had its moment; the window's work waits for it. At once when absent. */
+  /** Settles once the first video has played and had its moment; the next players wait for it. At once when absent. */
   afterPlayStarts?: () => Promise<void>;
   /** Diagnostics printed to the console. */
   print?: (line: string) => void;
@@ -206,22 +207,27 @@ export class FeedPageState {
     }
   }
 
-  /** The pager settled on page `page`, however far from the last one. */
-  async onPageChanged(page: number): Promise<void> {
+  /**
+   * The pager settled on page `page`, however far from the last one: it plays, the others pause, and
+   * further venues are asked for once near the end (locking the pager at once, before a next swipe can
+   * start). Settles once its first frame since is shown (or it has no player ready): the window waits.
+   */
+  onPageChanged(page: number): Promise<void> {
     this.previousPage = this.currentPage;
-    this.core.currentPage = page;
     this.core.show(page);
     this.preloadWindow();
-    // The page reached starts first; the window moves after (its next page already has a player),
-    // unless the page reached has none yet.
-    if (this.playerFor(page)) await (this.options.afterPlayStarts?.() ?? Promise.resolve());
-    if (!this.isMounted) return;
+    void this.getMoreRestaurants();
+    const video = this.playerFor(page);
+    return video ? playingFrameShown(video.controller) : Promise.resolve();
+  }
+
+  /** The page reached is marked the page on screen (between swipes): players are made and let go around it. */
+  onPageShown(page: number): void {
+    if (!this.isMounted || page !== this.currentPage) return;
     this.backwardPage();
     this.forwardPage();
     this.keepWindow();
     this.options.redraw();
-    await this.getMoreRestaurants();
-    this.keepWindow();
   }
 
   forwardPage(): void {

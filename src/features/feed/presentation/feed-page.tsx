@@ -83,17 +83,18 @@ function afterNextFrame(work: () => void): () => void {
 }
 
 /**
- * Tells the page's hint whether its video has been seen: it has had its first frame playing, and a pause
- * later does not take that back. Only the hint hears of it; the page around it is not drawn again.
+ * Tells the page's swipe hint whether its video has been seen: it has had its first frame playing, and a
+ * pause later does not take that back. Only the hint is drawn again when that changes, not the page.
  */
 function VideoSeen({ controller, children }: { controller: VideoController | undefined; children: ReactNode }) {
-  const playing = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noSubscription,
-    () => (controller ? controller.value.isInitialized && controller.value.isPlaying : false),
-  );
   const seenBy = useRef<VideoController | undefined>(undefined);
-  if (playing) seenBy.current = controller;
-  const seen = controller !== undefined && seenBy.current === controller;
+  const seen = useSyncExternalStore(
+    controller ? (listener) => controller.subscribe(listener) : noSubscription,
+    () =>
+      controller !== undefined &&
+      (seenBy.current === controller || (controller.value.isInitialized && controller.value.isPlaying)),
+  );
+  if (seen) seenBy.current = controller;
   return <PageVideoSeenContext.Provider value={seen}>{children}</PageVideoSeenContext.Provider>;
 }
 
@@ -217,7 +218,7 @@ export function FeedPage({ args }: FeedPageProps) {
     onConnected: (listener) => G(ConnectivityService).onConnected(listener),
     redraw,
     sparingData: () => savesData(browserConnection()),
-    afterPlayStarts: () => new Promise((resolve) => whenIdle(() => resolve(), 150)),
+    afterPlayStarts: () => new Promise<void>((resolve) => whenIdle(() => resolve(), 150)),
   });
   const page = holder.current;
   // The page on screen has its overlay: the waiting view may leave.
@@ -246,7 +247,8 @@ export function FeedPage({ args }: FeedPageProps) {
     }
   }, [state, page]);
 
-  const onPageChanged = useCallback((p: number) => void page.onPageChanged(p), [page]);
+  const onPageChanged = useCallback((p: number) => page.onPageChanged(p), [page]);
+  const onPageShown = useCallback((p: number) => page.onPageShown(p), [page]);
   const muted = page.isMuted;
   const pausedPage = page.core.isPausedByGuest(page.currentPage) ? page.currentPage : -1;
   const players = page.players;
@@ -288,6 +290,7 @@ export function FeedPage({ args }: FeedPageProps) {
               locked={state.isLoadingMore}
               label="Places"
               onPageChanged={onPageChanged}
+              onPageShown={onPageShown}
               renderPage={renderPage}
               neighboursAfter={page.firstShown}
             />
