@@ -21,6 +21,17 @@ describe('DrawnStateView', () => {
     expect(view.value.error).toBe('stalled');
   });
 
+  it('tells every listener of a change, not only the first to hear of it', async () => {
+    const player = new FakeVideoController('https://media.example/a.mp4');
+    const view = drawnStateOf(player);
+    const told: string[] = [];
+    view.subscribe(() => told.push('first'));
+    view.subscribe(() => told.push('second'));
+    await view.initialize();
+    player.report({ position: 0.25 });
+    expect(told).toEqual(['first', 'second']);
+  });
+
   it('is one view per player, and commands reach the player', async () => {
     const player = new FakeVideoController('https://media.example/a.mp4');
     expect(drawnStateOf(player)).toBe(drawnStateOf(player));

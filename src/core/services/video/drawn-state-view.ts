@@ -33,9 +33,13 @@ export class DrawnStateView extends VideoController {
   }
 
   subscribe(listener: VideoValueListener): () => void {
+    // Each listener keeps what it was last told: the first one to read a change must not hide it from the rest.
+    let told = this.value;
     return this.player.subscribe(() => {
-      const before = this.shown;
-      if (this.value !== before) listener(this.shown);
+      const now = this.value;
+      if (now === told) return;
+      told = now;
+      listener(now);
     });
   }
 
