@@ -15,14 +15,17 @@ interface Clips {
   sent: Map<string, number>;
   /** While set, every clip request fails as on a lost connection. */
   offline: boolean;
+  /** The Range header of every clip request, in order ('' for none). */
+  asked: string[];
 }
 
 /** Serves `file` for every clip of the feed, by ranges when `ranges`. */
 async function serveClips(page: Page, file: Buffer, ranges: boolean): Promise<Clips> {
-  const clips: Clips = { sent: new Map(), offline: false };
+  const clips: Clips = { sent: new Map(), offline: false, asked: [] };
   const { sent } = clips;
   const send = (path: string, bytes: number) => sent.set(path, (sent.get(path) ?? 0) + bytes);
   await page.route('**/media/videos/**', (route) => {
+    clips.asked.push(route.request().headers().range ?? '');
     if (clips.offline) return route.abort('internetdisconnected');
     const path = new URL(route.request().url()).pathname;
     const asked = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers().range ?? '');
@@ -111,6 +114,23 @@ test.describe('feed videos fetch only what the guest is about to watch', () => {
     expect(last).toBeLessThan(4.5);
     clips.offline = false;
     await expect.poll(time, { timeout: 15_000 }).toBeGreaterThan(last + 0.5);
+  });
+
+  test('a file whose index claims to be huge is not fetched for it: the browser gets the file itself', async ({
+    page,
+    expectedProblems,
+  }) => {
+    // Whatever the browser then makes of it, a failure to decode is the clip's own.
+    expectedProblems.push(/MEDIA_ERR|DEMUXER|could not be loaded/);
+    const boastful = Buffer.from(streamed);
+    const moov = boastful.indexOf('moov') - 4;
+    boastful.writeUInt32BE(64 * 1024 * 1024, moov);
+    const clips = await serveClips(page, boastful, true);
+    await openMood(page);
+    await expect.poll(async () => (await videos(page)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await videoOf(page, 0))?.src ?? '').toBe((await videoOf(page, 0))?.file);
+    // Only the first bytes by the app's own requests; the rest of a 64 MB index was never asked for.
+    expect(clips.asked.filter((range) => range.startsWith(`bytes=${HEAD_BYTES}-`))).toEqual([]);
   });
 
   for (const [what, file, ranges] of [

@@ -13,11 +13,12 @@ export interface StreamedElement {
   readonly paused: boolean;
   readonly readyState: number;
   readonly hasError: boolean;
-  /**
-   * Shows `source` in the element. `early`: the source is attached before the file's first bytes are
-   * in, so that the page's part is done while they come (it takes a turn of the page's busy thread).
-   */
+  /** Shows `source` in the element. */
   attach(source: MediaSource, managed: boolean): void;
+  /**
+   * The source is attached before the file's first bytes are in, so that the page's part (it takes a
+   * turn of the page's busy thread) is done while they come.
+   */
   readonly attachesEarly: boolean;
   /** Plays a whole file from memory, where that is quicker than a media source. */
   playFromMemory?(file: Blob): void;
@@ -38,6 +39,8 @@ export interface StreamHooks {
 
 /** The file's first bytes: the index of a file laid out for streaming, and usually its first frames. */
 const HEAD_BYTES = 128 * 1024;
+/** An index larger than this is not fetched: the file's own claim, which nothing else bounds. */
+const MAX_INDEX_BYTES = 8 * 1024 * 1024;
 /**
  * Seconds fetched by a player that only shows its first frame; more while the decoder has not drawn
  * it yet (a decoder may hold several frames back before it gives out the first).
@@ -167,13 +170,14 @@ export class MediaSourceStream {
       const media = boxes.find((b) => b.type === 'mdat');
       throw new NoRangesError(media ? 'the index is after the media' : 'no index in the first bytes');
     }
+    if (moov.end - moov.start > MAX_INDEX_BYTES) throw new NoRangesError('the index is too large');
     let index = head.subarray(moov.start, Math.min(moov.end, head.length));
     if (moov.end > head.length) {
       const rest = await this.fetchSpan({ start: head.length, end: moov.end });
-      const whole = new Uint8Array(index.length + rest.length);
-      whole.set(index);
-      whole.set(rest, index.length);
-      index = whole;
+      const joined = new Uint8Array(index.length + rest.length);
+      joined.set(index);
+      joined.set(rest, index.length);
+      index = joined;
     }
     this.index = readMp4Index(index);
     this.bytes.add(0, head);
