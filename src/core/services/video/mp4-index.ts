@@ -83,11 +83,6 @@ class Reader {
   u8(): number {
     return this.view.getUint8(this.at++);
   }
-  u16(): number {
-    const v = this.view.getUint16(this.at);
-    this.at += 2;
-    return v;
-  }
   u32(): number {
     const v = this.view.getUint32(this.at);
     this.at += 4;

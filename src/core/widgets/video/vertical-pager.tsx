@@ -12,8 +12,6 @@ import {
 import styles from './vertical-pager.module.css';
 import { whenIdle } from './when-idle';
 
-export { whenIdle };
-
 /** Whether the page around the caller is the one the pager rests on; true outside a pager. */
 const OnScreenContext = createContext(true);
 
