@@ -642,7 +642,7 @@ test.describe('what a guest sees over the video', () => {
 });
 
 test.describe('the feed at the speed of a tap', () => {
-  test("the mood's press starts the first page (the area, then the venues) as the feed opens over the bouncing tile; the feed takes that answer and asks no more", async ({
+  test("the mood's press starts the first page as the feed opens over the bouncing tile, the area placed from home's answers of a moment ago; the feed takes that answer and asks no more", async ({
     page,
   }) => {
     // Noted in the page as each request leaves: which one, and has the feed drawn any venue yet?
@@ -672,8 +672,10 @@ test.describe('the feed at the speed of a tap', () => {
     const asked = await page.evaluate(
       () => (window as unknown as { __asked: { path: string; feedShown: boolean }[] }).__asked,
     );
-    expect(asked[0]).toEqual({ path: '/api/areas?page=-1', feedShown: false });
+    // Home placed the guest a moment ago: the areas it had are still good, so the venues go first.
+    expect(asked[0]).toEqual({ path: '/api/restaurants?page=0', feedShown: false });
     expect(asked.filter((a) => a.path.startsWith('/api/restaurants'))).toHaveLength(1);
+    expect(asked.filter((a) => a.path.startsWith('/api/areas'))).toEqual([]);
   });
 
   test('each player fetches what its place asks: the visible and the next stream, the rest only their first frame', async ({

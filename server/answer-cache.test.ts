@@ -19,26 +19,27 @@ afterAll(async () => {
 const get = (url: string, headers: Record<string, string> = {}) => fetch(`${server.url}${url}`, { headers });
 
 const catalogueUrls = [
-  '/api/restaurants',
-  '/api/restaurants?lat=32.0804&lng=34.7745&areaId=&priceRange=&page=0&shouldApplyCoordinates=false',
-  '/api/restaurants?opens=openNow&suitableFor=families',
-  '/api/restaurants/sea-glass',
-  '/api/restaurants/sea-glass/comments',
-  '/api/restaurants/sea-glass/menu',
-  '/api/areas?page=-1',
-  '/api/areas?page=-1&lng=34.7742&lat=32.0781',
-  '/api/areas/city-center',
-  '/api/config',
+  ['/api/restaurants', 'no-cache'],
+  ['/api/restaurants?lat=32.0804&lng=34.7745&areaId=&priceRange=&page=0&shouldApplyCoordinates=false', 'no-cache'],
+  ['/api/restaurants?opens=openNow&suitableFor=families', 'no-cache'],
+  ['/api/restaurants/sea-glass', 'no-cache'],
+  ['/api/restaurants/sea-glass/comments', 'no-cache'],
+  ['/api/restaurants/sea-glass/menu', 'no-cache'],
+  // Asked for on each list request to place the guest: kept fresh for a short while.
+  ['/api/areas?page=-1', 'max-age=30'],
+  ['/api/areas?page=-1&lng=34.7742&lat=32.0781', 'max-age=30'],
+  ['/api/areas/city-center', 'max-age=30'],
+  ['/api/config', 'no-cache'],
 ];
 
 describe('catalogue answers are validated, and revalidated by the app', () => {
-  it.each(catalogueUrls)('%s: a strong ETag, revalidation, and 304 for that tag', async (url) => {
+  it.each(catalogueUrls)('%s: a strong ETag, "%s", and 304 for that tag', async (url, cacheControl) => {
     const first = await get(url);
     const body = await first.text();
     expect(first.status).toBe(200);
     const etag = first.headers.get('etag') ?? '';
     expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
-    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect(first.headers.get('cache-control')).toBe(cacheControl);
 
     const again = await get(url, { 'if-none-match': etag });
     expect(again.status).toBe(304);

@@ -8,6 +8,12 @@ import { acceptedEncoding, addVary, COMPRESS_MIN_BYTES, compressBody, type Encod
  */
 export const catalogueCacheControl = 'no-cache';
 
+/**
+ * Areas are asked for on every list request, to place the guest, and change far more rarely than venues: a
+ * browser takes them from its cache for a short while without asking, then revalidates them.
+ */
+export const areaCacheControl = 'max-age=30';
+
 export interface Representation {
   body: Buffer;
   etag: string;
@@ -48,13 +54,19 @@ export class AnswerCache {
    * Answers from the cache, or serialises what `produce` gives (through the route's response
    * schema) and keeps it. A failure of `produce` (a 404) is thrown and nothing is kept.
    */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, produce: () => unknown): FastifyReply {
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    produce: () => unknown,
+    cacheControl = catalogueCacheControl,
+  ): FastifyReply {
     const entry = this.entry(key, () => reply.serialize(produce()) as string);
     const big = entry.identity.body.length >= COMPRESS_MIN_BYTES;
     if (big) addVary(reply);
     const encoding = big ? acceptedEncoding(request.headers['accept-encoding']) : undefined;
     const chosen = encoding ? this.encodedForm(entry, encoding) : entry.identity;
-    void reply.header('etag', chosen.etag).header('cache-control', catalogueCacheControl);
+    void reply.header('etag', chosen.etag).header('cache-control', cacheControl);
     if (matches(request.headers['if-none-match'], chosen.etag)) return reply.code(304).send();
     if (encoding) void reply.header('content-encoding', encoding);
     return reply.type('application/json; charset=utf-8').send(chosen.body);

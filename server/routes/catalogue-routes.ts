@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AnswerCache } from '../answer-cache';
+import { AnswerCache, areaCacheControl, catalogueCacheControl } from '../answer-cache';
 import {
   getArea,
   getVenue,
@@ -113,11 +113,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
       const { id } = request.params;
       if (!isOpaqueId(id)) throw notFound(what);
-      return answers.send(request, reply, `${kind} ${ctx.origin(request)} ${id}`, () => {
-        const found = load(id, request);
-        if (found === undefined) throw notFound(what);
-        return found;
-      });
+      return answers.send(
+        request,
+        reply,
+        `${kind} ${ctx.origin(request)} ${id}`,
+        () => {
+          const found = load(id, request);
+          if (found === undefined) throw notFound(what);
+          return found;
+        },
+        what === 'area' ? areaCacheControl : catalogueCacheControl,
+      );
     };
   const mediaUrl = (request: FastifyRequest) => (path: string) => ctx.mediaUrl(request, path);
 
@@ -147,7 +153,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     async (request, reply) => {
       const { page, lat, lng } = request.query;
       const at = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
-      return answers.send(request, reply, `areas ${page} ${at ? `${lat},${lng}` : ''}`, () => listAreas(db, page, at));
+      const key = `areas ${page} ${at ? `${lat},${lng}` : ''}`;
+      return answers.send(request, reply, key, () => listAreas(db, page, at), areaCacheControl);
     },
   );
 

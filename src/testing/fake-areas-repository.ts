@@ -5,7 +5,7 @@ import { AreasRepository } from '@/core/repositories/areas/areas-repository';
 
 /** Areas in memory. `at` tells which areas contain a point; `fail` makes every call raise it. */
 export class FakeAreasRepository extends AreasRepository {
-  readonly listCalls: { page: number; coordinates?: CoordinatesModel }[] = [];
+  readonly listCalls: { page: number; coordinates?: CoordinatesModel; fresh?: boolean }[] = [];
   fail: unknown = undefined;
 
   constructor(
@@ -15,8 +15,11 @@ export class FakeAreasRepository extends AreasRepository {
     super();
   }
 
-  async getAreas(page: number, options: { coordinates?: CoordinatesModel } = {}): Promise<ListAreaModel> {
-    this.listCalls.push({ page, coordinates: options.coordinates });
+  async getAreas(
+    page: number,
+    options: { coordinates?: CoordinatesModel; fresh?: boolean } = {},
+  ): Promise<ListAreaModel> {
+    this.listCalls.push({ page, coordinates: options.coordinates, ...(options.fresh ? { fresh: true } : {}) });
     if (this.fail !== undefined) throw this.fail;
     return new ListAreaModel(options.coordinates ? this.at(options.coordinates) : this.areas);
   }

@@ -171,11 +171,20 @@ describe('LocationAreaUsecase', () => {
       expect(platform.readings).toBe(2);
     });
 
-    it('one after the other still resolve each time', async () => {
-      const { usecase, platform } = await makeWorld({ permission: 'granted' });
+    it('one after the other still look the area up each time, from the same recent reading', async () => {
+      const { usecase, platform, areas } = await makeWorld({ permission: 'granted' });
       await usecase.call();
       await usecase.call();
+      expect([platform.readings, areas.listCalls.length]).toEqual([1, 2]);
+    });
+
+    it("the guest's own ask reads the position anew and asks for the server's answer, even with one under way", async () => {
+      const { usecase, platform, areas } = await makeWorld({ permission: 'granted' });
+      await usecase.call();
+      const [start, asked] = [usecase.call(), usecase.call({ fresh: true })];
+      await Promise.all([start, asked]);
       expect(platform.readings).toBe(2);
+      expect(areas.listCalls.map((c) => c.fresh ?? false)).toEqual([false, false, true]);
     });
   });
 

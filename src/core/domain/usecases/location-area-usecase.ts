@@ -18,7 +18,7 @@ interface Resolution {
  * The resolution under way, per preference store (one in the app): home and the filter options both
  * resolve at start, and a second caller takes the first one's answer instead of asking again.
  */
-const underWay = new WeakMap<LocalStorageService, Promise<Resolution>>();
+const underWay = new WeakMap<LocalStorageService, { resolution: Promise<Resolution>; fresh: boolean }>();
 
 /** Finds the guest's area (device position, or the default point without permission) and stores it. */
 export class LocationAreaUsecase {
@@ -35,20 +35,22 @@ export class LocationAreaUsecase {
   /**
    * Resolves the area, stores its id under "myArea" and returns it. A call while another resolution
    * is under way takes that one's answer (or failure); once it has settled, the next call resolves anew.
+   * `fresh` (the guest asked for it): a new reading and the server's own answers, not those of a moment ago.
    */
-  async call(): Promise<string> {
+  async call(options: { fresh?: boolean } = {}): Promise<string> {
+    const fresh = options.fresh ?? false;
     try {
       let running = underWay.get(this.localStorage);
-      if (!running) {
-        const started = this.resolve();
+      if (!running || (fresh && !running.fresh)) {
+        const started = { resolution: this.resolve(fresh), fresh };
         running = started;
         underWay.set(this.localStorage, started);
         const done = () => {
           if (underWay.get(this.localStorage) === started) underWay.delete(this.localStorage);
         };
-        started.then(done, done);
+        started.resolution.then(done, done);
       }
-      const { id, usedDefaultArea } = await running;
+      const { id, usedDefaultArea } = await running.resolution;
       this.usedDefaultArea = usedDefaultArea;
       return id;
     } catch (error) {
@@ -57,11 +59,11 @@ export class LocationAreaUsecase {
     }
   }
 
-  private async resolve(): Promise<Resolution> {
-    if (!(await this.geolocator.checkPermissions())) return this.resolved(await this.useDefaultCoordinates());
-    const position = await this.getCurrentPosition();
+  private async resolve(fresh: boolean): Promise<Resolution> {
+    if (!(await this.geolocator.checkPermissions())) return this.resolved(await this.useDefaultCoordinates(fresh));
+    const position = await this.getCurrentPosition(fresh);
     await this.localStorage.write('string', MY_LOCATION, JSON.stringify(position.toMap()));
-    return this.resolved(await this.getAreaByLocationAndSave(position));
+    return this.resolved(await this.getAreaByLocationAndSave(position, fresh));
   }
 
   private resolved(id: string): Resolution {
@@ -69,23 +71,23 @@ export class LocationAreaUsecase {
   }
 
   /** Resolves the area at the default point of the remote configuration. */
-  async useDefaultCoordinates(): Promise<string> {
+  async useDefaultCoordinates(fresh = false): Promise<string> {
     const coordinates = await this.defaultAreaUsecase.getDefaultCoordinates();
-    return this.getAreaByLocationAndSave(coordinates);
+    return this.getAreaByLocationAndSave(coordinates, fresh);
   }
 
-  async getCurrentPosition(): Promise<CoordinatesModel> {
+  async getCurrentPosition(fresh = false): Promise<CoordinatesModel> {
     try {
-      return await this.geolocator.getCurrentPosition();
+      return await this.geolocator.getCurrentPosition({ fresh });
     } catch (error) {
       throw logAndWrap(error);
     }
   }
 
   /** The first area at the point as the server orders them; outside every area, the default area. */
-  async getAreaByLocationAndSave(coordinates: CoordinatesModel): Promise<string> {
+  async getAreaByLocationAndSave(coordinates: CoordinatesModel, fresh = false): Promise<string> {
     try {
-      const areas = await this.areasRepository.getAreas(-1, { coordinates });
+      const areas = await this.areasRepository.getAreas(-1, { coordinates, fresh });
       let id: string;
       if (areas.results.length > 0) {
         this.usedDefaultArea = false;

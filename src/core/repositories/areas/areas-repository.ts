@@ -9,8 +9,14 @@ import { reportRepositoryFailure } from '../report-repository-failure';
 import { idSegment } from '../repository-path';
 
 export abstract class AreasRepository {
-  /** Page -1 asks for every area; with `coordinates`, only the areas at that point. */
-  abstract getAreas(page: number, options?: { coordinates?: CoordinatesModel }): Promise<ListAreaModel>;
+  /**
+   * Page -1 asks for every area; with `coordinates`, only the areas at that point. `fresh`: the server's
+   * own answer, not one kept while it stays good.
+   */
+  abstract getAreas(
+    page: number,
+    options?: { coordinates?: CoordinatesModel; fresh?: boolean },
+  ): Promise<ListAreaModel>;
   abstract getAreaById(id: string): Promise<AreaModel>;
 }
 
@@ -23,13 +29,16 @@ export class AreasRepositoryImpl extends AreasRepository {
     super();
   }
 
-  async getAreas(page: number, options: { coordinates?: CoordinatesModel } = {}): Promise<ListAreaModel> {
+  async getAreas(
+    page: number,
+    options: { coordinates?: CoordinatesModel; fresh?: boolean } = {},
+  ): Promise<ListAreaModel> {
     try {
-      const { coordinates } = options;
+      const { coordinates, fresh } = options;
       const query: QueryParameters = coordinates
         ? { page, lng: double(coordinates.lng), lat: double(coordinates.lat) }
         : { page };
-      const response = await this.http.get(`${this.baseUrl}/areas`, { queryParameters: query });
+      const response = await this.http.get(`${this.baseUrl}/areas`, { queryParameters: query, fresh });
       return ListAreaModel.fromMap(response.data);
     } catch (error) {
       throw reportRepositoryFailure(this.crashReporter, 'Error getting areas', error);

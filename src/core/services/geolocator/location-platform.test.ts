@@ -47,6 +47,35 @@ describe('GeolocatorServiceImpl in a browser', () => {
     expect(getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS });
   });
 
+  it('asks the browser for the permission once, then reads the status it keeps current', async () => {
+    stubNavigator('granted', 'ok');
+    const status = { state: 'prompt', addEventListener: vi.fn() };
+    const query = vi.fn(async () => status);
+    Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true });
+    const platform = new WebLocationPlatform();
+    expect(await platform.checkPermission()).toBe('prompt');
+    status.state = 'granted';
+    expect(await platform.checkPermission()).toBe('granted');
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(status.addEventListener).toHaveBeenCalledWith('change', expect.any(Function));
+  });
+
+  it('gives a reading again while it is younger than the maximum age, and keeps no refusal', async () => {
+    const getCurrentPosition = stubNavigator('granted', 'refused');
+    let now = 1_000;
+    const service = new GeolocatorServiceImpl(new WebLocationPlatform(), () => now);
+    await expect(service.getCurrentPosition()).rejects.toThrow();
+    stubNavigator('granted', 'ok');
+    const first = await service.getCurrentPosition();
+    now += POSITION_MAX_AGE_MS - 1;
+    expect(await service.getCurrentPosition()).toBe(first);
+    now += 1;
+    const fresh = stubNavigator('granted', 'ok');
+    expect((await service.getCurrentPosition()).toMap()).toEqual(first.toMap());
+    expect(fresh).toHaveBeenCalledTimes(1);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
   it('gives the position longitude first, type "", and passes a refusal on', async () => {
     stubNavigator('granted', 'ok');
     const position = await new GeolocatorServiceImpl(new WebLocationPlatform()).getCurrentPosition();

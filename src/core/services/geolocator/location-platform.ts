@@ -56,12 +56,21 @@ export class NativeLocationPlatform extends LocationPlatform {
 
 /** Browsers have no permission request of their own: asking for a position raises the prompt. */
 export class WebLocationPlatform extends LocationPlatform {
+  /** The browser keeps this status current, so it is asked for once: each query costs a trip to the browser. */
+  private status: Promise<PermissionStatus> | undefined;
+
   async checkPermission(): Promise<LocationPermission> {
     if (typeof navigator === 'undefined' || !navigator.permissions?.query) return 'unknown';
     try {
-      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      this.status ??= navigator.permissions.query({ name: 'geolocation' }).then((status) => {
+        // Listened to, as a browser may stop updating a status nobody listens to.
+        status.addEventListener?.('change', () => undefined);
+        return status;
+      });
+      const { state } = await this.status;
       return state === 'granted' || state === 'prompt' || state === 'denied' ? state : 'unknown';
     } catch {
+      this.status = undefined;
       return 'unknown';
     }
   }

@@ -1,4 +1,5 @@
 import ky, { type KyInstance } from 'ky';
+import { FreshAnswers } from './fresh-answers';
 import { HttpError, toHttpError } from './http-error';
 import type { HttpRequestOptions, HttpResponse } from './http-types';
 import { serializeQuery } from './query-string';
@@ -34,7 +35,10 @@ export class HttpClient {
   // Retries belong to the interceptors and the status check to `send`, not to ky.
   private readonly ky: KyInstance = ky.create({ retry: 0, throwHttpErrors: false });
 
-  constructor(readonly baseOptions: HttpBaseOptions) {}
+  constructor(
+    readonly baseOptions: HttpBaseOptions,
+    private readonly fresh = new FreshAnswers(),
+  ) {}
 
   async request<T = unknown>(url: string, input: RequestInput = {}): Promise<HttpResponse<T>> {
     const options: HttpRequestOptions = {
@@ -53,9 +57,18 @@ export class HttpClient {
   }
 
   private async send(options: HttpRequestOptions): Promise<HttpResponse> {
+    const url = withQuery(options.url, options);
+    const kept = options.method === 'GET' && !options.fresh ? this.fresh.get(url) : undefined;
+    if (kept)
+      return {
+        data: decodeText(kept.text),
+        status: kept.status,
+        headers: { ...kept.headers },
+        requestOptions: options,
+      };
     const timeout = Math.max(options.connectTimeout ?? 0, options.receiveTimeout ?? 0, options.sendTimeout ?? 0);
     let arrived: Response | undefined;
-    const pending = this.ky(withQuery(options.url, options), {
+    const pending = this.ky(url, {
       method: options.method,
       headers: {
         Accept: 'application/json, text/plain, */*',
@@ -63,6 +76,7 @@ export class HttpClient {
         ...options.headers,
       },
       body: encodeBody(options.data),
+      cache: options.fresh ? 'no-cache' : undefined,
       // ky bounds the wait for the headers and, through its body readers, the body too.
       timeout: timeout > 0 ? timeout : false,
     });
@@ -73,10 +87,11 @@ export class HttpClient {
       () => {},
     );
     try {
-      const data = decodeText(await pending.text());
+      const text = await pending.text();
       const response = arrived ?? (await pending);
-      const result = toResponse(response, data, options);
+      const result = toResponse(response, decodeText(text), options);
       if (!response.ok) throw new HttpError('badResponse', options, undefined, result);
+      if (options.method === 'GET') this.fresh.keep(url, { text, status: result.status, headers: result.headers });
       return result;
     } catch (raw) {
       if (raw instanceof HttpError) throw raw;

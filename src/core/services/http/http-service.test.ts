@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dropConnection, type LoopbackServer, sendJson, startLoopbackServer } from '@/testing/loopback-server';
+import { FreshAnswers } from './fresh-answers';
 import { HttpClient } from './http-client';
 import { HttpError, HttpProtocolException, SocketException } from './http-error';
 import { HttpServiceImpl } from './http-service';
@@ -138,5 +139,73 @@ describe('HttpServiceImpl with the retry interceptor', () => {
     const posted = await service.post(`${server.baseUrl}/echo`, { name: 'Blue Door' });
     expect((posted.data as { method: string }).method).toBe('POST');
     expect(server.requests.at(-1)?.body).toBe('{"name":"Blue Door"}');
+  });
+});
+
+describe('answers their server says stay fresh', () => {
+  let server: LoopbackServer;
+  let asked: string[] = [];
+
+  beforeAll(async () => {
+    server = await startLoopbackServer(async (req, res) => {
+      asked.push(req.url ?? '');
+      const [path, query = ''] = (req.url ?? '').split('?');
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      const cacheControl = new URLSearchParams(query).get('cc');
+      if (cacheControl) headers['cache-control'] = cacheControl;
+      if (path === '/aged') headers.age = '25';
+      res.writeHead(path === '/missing' ? 404 : 200, headers);
+      res.end(JSON.stringify({ n: asked.length }));
+    });
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    asked = [];
+  });
+  const base = () => server.baseUrl;
+
+  function client(now: () => number) {
+    const timeout = 18000;
+    return new HttpServiceImpl(
+      new HttpClient({ connectTimeout: timeout, sendTimeout: timeout, receiveTimeout: timeout }, new FreshAnswers(now)),
+    );
+  }
+
+  it.each([
+    ['max-age=30', '/areas', 29_999, 1],
+    ['max-age=30', '/areas', 30_000, 2],
+    ['max-age=30', '/aged', 5_000, 2],
+    ['no-cache', '/areas', 1, 2],
+    ['max-age=30, no-store', '/areas', 1, 2],
+    ['max-age=30', '/missing', 1, 2],
+  ])('"%s" on %s, asked again %i ms later: %i request(s)', async (cc, path, laterMs, requests) => {
+    let now = 0;
+    const http = client(() => now);
+    const ask = () => http.get(`${base()}${path}`, { queryParameters: { cc } }).catch((e: HttpError) => e.response);
+    const first = await ask();
+    now += laterMs;
+    const second = await ask();
+    expect(asked).toHaveLength(requests);
+    expect(second?.data).toEqual(requests === 1 ? first?.data : { n: 2 });
+  });
+
+  it('asked fresh, goes to the server and keeps its new answer', async () => {
+    const http = client(() => 0);
+    const url = `${base()}/areas`;
+    await http.get(url, { queryParameters: { cc: 'max-age=30' } });
+    const fresh = await http.get(url, { queryParameters: { cc: 'max-age=30' }, fresh: true });
+    const again = await http.get(url, { queryParameters: { cc: 'max-age=30' } });
+    expect(asked).toHaveLength(2);
+    expect([fresh.data, again.data]).toEqual([{ n: 2 }, { n: 2 }]);
+  });
+
+  it('keeps each address apart and never a post', async () => {
+    const http = client(() => 0);
+    await http.get(`${base()}/a`, { queryParameters: { cc: 'max-age=30' } });
+    await http.get(`${base()}/b`, { queryParameters: { cc: 'max-age=30' } });
+    await http.get(`${base()}/a`, { queryParameters: { cc: 'max-age=30' } });
+    await http.post(`${base()}/a?cc=max-age%3D30`, {});
+    await http.post(`${base()}/a?cc=max-age%3D30`, {});
+    expect(asked).toHaveLength(4);
   });
 });

@@ -3,7 +3,8 @@ import type { HttpResponse } from './http-types';
 import type { QueryParameters } from './query-string';
 
 export abstract class HttpService {
-  abstract get(url: string, options?: { queryParameters?: QueryParameters }): Promise<HttpResponse>;
+  /** `fresh`: the server's own answer, not one kept while it said it stays good. */
+  abstract get(url: string, options?: { queryParameters?: QueryParameters; fresh?: boolean }): Promise<HttpResponse>;
   abstract post(
     url: string,
     body: Readonly<Record<string, unknown>>,
@@ -17,8 +18,12 @@ export class HttpServiceImpl extends HttpService {
     super();
   }
 
-  get(url: string, options: { queryParameters?: QueryParameters } = {}): Promise<HttpResponse> {
-    return this.client.request(url, { method: 'GET', queryParameters: options.queryParameters });
+  get(url: string, options: { queryParameters?: QueryParameters; fresh?: boolean } = {}): Promise<HttpResponse> {
+    return this.client.request(url, {
+      method: 'GET',
+      queryParameters: options.queryParameters,
+      fresh: options.fresh,
+    });
   }
 
   post(

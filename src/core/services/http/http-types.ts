@@ -14,6 +14,8 @@ export interface HttpRequestOptions {
   contentType?: string;
   /** Sent as given, and again with a retry (a join request's idempotency key). */
   headers?: Readonly<Record<string, string>>;
+  /** Asked of the server itself: no answer kept by the app or the browser stands in for its own. */
+  fresh?: boolean;
   /** Free-form per-request values that travel with a retry. */
   extra: Record<string, unknown>;
 }

@@ -37,11 +37,12 @@ export class HomeCubit extends Cubit<HomeState> {
   /**
    * Resolves and stores the guest's area. A resolution that fails (no position, the areas not to be
    * had) is not a saved location: the area falls back to the default one and the guest is told so.
+   * `fresh`: the guest asked to update it, so nothing of a moment ago stands in for a new reading.
    */
-  async getLocationArea(): Promise<void> {
+  async getLocationArea(options: { fresh?: boolean } = {}): Promise<void> {
     this.emit(new HomeLoading());
     try {
-      await this.locationAreaUsecase.call();
+      await this.locationAreaUsecase.call(options);
     } catch (error) {
       devLog('Error resolving the area', { error, stack: stackOf(error) });
       await this.fallBackToDefaultArea();

@@ -69,7 +69,7 @@ export function HomePage() {
             onLetsEat={() => void navigator.pushNamed(Routes.mealOptions)}
             onConcierge={() => void cubit.launchWhatsAppWithFixedNumber()}
             onRestaurantOwner={() => void navigator.pushNamed(Routes.joinUs)}
-            onLocation={() => void cubit.getLocationArea()}
+            onLocation={() => void cubit.getLocationArea({ fresh: true })}
           />
         </AnimatedSwitcher>
       </main>
