@@ -180,6 +180,7 @@ export class Locator {
       (code) =>
         new code.FeedPrefetchServiceImpl(() => G(RestaurantsRepository), {
           createPlayer: code.firstFeedPlayer,
+          preparePlayers: code.prepareVideoStreams,
           isConnected: () => G(ConnectivityService).isConnected(),
         }),
     );

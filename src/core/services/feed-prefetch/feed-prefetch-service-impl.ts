@@ -42,6 +42,8 @@ function keyOf(filters: RestaurantFiltersModel | undefined, coordinates: Coordin
 export interface FeedPrefetchOptions {
   /** Makes the player of the first video, loading as soon as the page is known; none: no player ahead. */
   createPlayer?: (url: string) => VideoModel;
+  /** Readies what the players need, ahead of the first one. */
+  preparePlayers?: () => void;
   /** Offline, nothing is asked for: the feed says so itself, and no failure is reported for nobody. */
   isConnected?: () => Promise<boolean>;
   now?: () => number;
@@ -66,7 +68,12 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
     this.now = options.now ?? (() => performance.now());
   }
 
+  override prepare(): void {
+    this.options.preparePlayers?.();
+  }
+
   override prefetch(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void {
+    this.prepare();
     this.dropWarm();
     const connected = this.options.isConnected ?? (async () => true);
     const answer = Promise.resolve().then(async () => {

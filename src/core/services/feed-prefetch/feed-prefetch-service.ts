@@ -12,6 +12,9 @@ export const feedPrefetchFreshMs = 5_000;
  * once, and only for the very same filters and point, while it is fresh. Anything else asks anew.
  */
 export abstract class FeedPrefetchService {
+  /** Readies what a first player needs before anything is asked for (its download's worker). */
+  abstract prepare(): void;
+
   /** Starts page 0 for these filters and point, in place of whatever was held. */
   abstract prefetch(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void;
 

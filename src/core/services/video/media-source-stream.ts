@@ -20,6 +20,8 @@ export interface StreamedElement {
    * turn of the page's busy thread) is done while they come.
    */
   readonly attachesEarly: boolean;
+  /** A source the element already shows, made ahead: used in place of a new one, with nothing to attach. */
+  readonly shownSource?: MediaSource;
   /** Plays a whole file from memory, where that is quicker than a media source. */
   playFromMemory?(file: Blob): void;
 }
@@ -213,12 +215,16 @@ export class MediaSourceStream {
 
   /** A media source shown in the element, once it is open. */
   private openSource(kind: MediaSourceKind): Promise<MediaSource> {
-    const source = new kind.Source();
+    const shown = this.element.shownSource;
+    const source = shown ?? new kind.Source();
     this.source = source;
-    const opened = new Promise<MediaSource>((resolve) => {
-      source.addEventListener('sourceopen', () => resolve(source), { once: true });
-    });
-    this.element.attach(source, kind.managed);
+    const opened =
+      source.readyState === 'open'
+        ? Promise.resolve(source)
+        : new Promise<MediaSource>((resolve) => {
+            source.addEventListener('sourceopen', () => resolve(source), { once: true });
+          });
+    if (!shown) this.element.attach(source, kind.managed);
     return opened;
   }
 

@@ -17,7 +17,10 @@ class MirroredElement implements StreamedElement {
   hasError = false;
   readonly attachesEarly = true;
 
-  constructor(private readonly id: number) {}
+  constructor(
+    private readonly id: number,
+    readonly shownSource?: MediaSource,
+  ) {}
 
   update(state: ElementState): void {
     Object.assign(this, state);
@@ -31,11 +34,39 @@ class MirroredElement implements StreamedElement {
 
 const streams = new Map<number, { stream: MediaSourceStream; element: MirroredElement }>();
 
+/**
+ * Media sources made ahead, their handles already with the page: a new stream's element shows one the
+ * moment it is made, instead of a turn of the page's thread later, when its own handle would arrive.
+ */
+const spares = new Map<number, MediaSource>();
+let nextSpare = 1;
+
+function makeSpare(): void {
+  if (typeof MediaSource !== 'function') return;
+  const source = new MediaSource();
+  const { handle } = source as MediaSource & { handle: MediaSourceHandle };
+  const id = nextSpare++;
+  spares.set(id, source);
+  post({ type: 'spare', source: id, handle }, [handle]);
+}
+
+function takeSpare(id: number | undefined): MediaSource | undefined {
+  const source = id === undefined ? undefined : spares.get(id);
+  if (id === undefined || !source) return undefined;
+  spares.delete(id);
+  makeSpare();
+  return source;
+}
+
 scope.onmessage = ({ data }: MessageEvent<ToStreamWorker>) => {
+  if (data.type === 'prepare') {
+    if (spares.size === 0) makeSpare();
+    return;
+  }
   const entry = streams.get(data.id);
   switch (data.type) {
     case 'start': {
-      const element = new MirroredElement(data.id);
+      const element = new MirroredElement(data.id, takeSpare(data.source));
       element.update(data.state);
       const stream = new MediaSourceStream(element, data.url, data.preload, {
         progress: () => post({ type: 'progress', id: data.id }),

@@ -10,12 +10,16 @@ export interface ElementState {
 }
 
 export type ToStreamWorker =
-  | { type: 'start'; id: number; url: string; preload: VideoPreload; state: ElementState }
+  /** Make a media source ahead, for the next stream to show at once. */
+  | { type: 'prepare' }
+  /** `source`: the one made ahead that the element already shows. */
+  | { type: 'start'; id: number; url: string; preload: VideoPreload; state: ElementState; source?: number }
   | { type: 'event'; id: number; event: StreamEvent; state: ElementState }
   | { type: 'preload'; id: number; preload: VideoPreload }
   | { type: 'close'; id: number };
 
 export type FromStreamWorker =
+  | { type: 'spare'; source: number; handle: MediaSourceHandle }
   | { type: 'attach'; id: number; handle: MediaSourceHandle }
   | { type: 'progress'; id: number }
   | { type: 'fallBack'; id: number; reason: string }

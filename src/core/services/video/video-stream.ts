@@ -103,6 +103,8 @@ class PageStream implements VideoStream {
 }
 
 let worker: Worker | undefined;
+/** A media source the worker made ahead, for the next stream to show at once. */
+let spare: { source: number; handle: MediaSourceHandle } | undefined;
 /** The worker could not be had (a policy, an old browser): streams run on the page from then on. */
 let workerFailed = false;
 const workerStreams = new Map<number, WorkerStream>();
@@ -111,15 +113,20 @@ let nextId = 1;
 function streamWorker(): Worker {
   if (worker) return worker;
   const created = new Worker(new URL('./media-source-worker.ts', import.meta.url), { type: 'module' });
-  created.onmessage = ({ data }: MessageEvent<FromStreamWorker>) => workerStreams.get(data.id)?.receive(data);
+  created.onmessage = ({ data }: MessageEvent<FromStreamWorker>) => {
+    if (data.type === 'spare') spare = data;
+    else workerStreams.get(data.id)?.receive(data);
+  };
   created.onerror = (event) => {
     devLog(`The video stream worker failed: ${event.message}`);
     workerFailed = true;
     worker = undefined;
+    spare = undefined;
     created.terminate();
     for (const stream of [...workerStreams.values()]) stream.receive({ type: 'fallBack', id: 0, reason: 'no worker' });
   };
   worker = created;
+  created.postMessage({ type: 'prepare' } satisfies ToStreamWorker);
   return created;
 }
 
@@ -138,6 +145,9 @@ class WorkerStream implements VideoStream {
   start(): void {
     workerStreams.set(this.id, this);
     const target = streamWorker();
+    const shown = spare;
+    spare = undefined;
+    if (shown) this.video.srcObject = shown.handle as unknown as MediaProvider;
     this.unfollow = follow(this.video, (event) =>
       this.post({ type: 'event', id: this.id, event, state: stateOf(this.video) }),
     );
@@ -147,6 +157,7 @@ class WorkerStream implements VideoStream {
       url: this.url,
       preload: this.preload,
       state: stateOf(this.video),
+      source: shown?.source,
     } satisfies ToStreamWorker);
   }
 
@@ -190,6 +201,14 @@ class WorkerStream implements VideoStream {
 function workerStreamsSupported(): boolean {
   const Source = (globalThis as { MediaSource?: { canConstructInDedicatedWorker?: boolean } }).MediaSource;
   return !workerFailed && typeof Worker === 'function' && Source?.canConstructInDedicatedWorker === true;
+}
+
+/**
+ * Starts the worker that streams feed videos, where one is used, so that the first player does not wait
+ * for it to load: that takes longer than the feed's own first request.
+ */
+export function prepareVideoStreams(): void {
+  if (workerStreamsSupported()) streamWorker();
 }
 
 /**

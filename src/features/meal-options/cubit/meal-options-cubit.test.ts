@@ -53,7 +53,10 @@ describe('MealOptionsCubit', () => {
   it("asks for the feed's first page with the filters and the typed-in point that the feed will send", () => {
     const controller = new FilterController();
     const asked: unknown[][] = [];
-    const cubit = new MealOptionsCubit(controller, { prefetch: (...args) => void asked.push(args) });
+    const cubit = new MealOptionsCubit(controller, {
+      prepare: () => undefined,
+      prefetch: (...args) => void asked.push(args),
+    });
     const point = { coordinates: [34.78, 32.08] } as never;
     controller.setFilters(RestaurantFiltersModel.empty(), point);
     cubit.setEnviromentType(drink);

@@ -9,9 +9,14 @@ import { MealOptionsLoaded, type MealOptionsState } from './meal-options-state';
 export class MealOptionsCubit extends Cubit<MealOptionsState> {
   constructor(
     private readonly filterController: FilterController,
-    private readonly feedPrefetch?: Pick<FeedPrefetchService, 'prefetch'>,
+    private readonly feedPrefetch?: Pick<FeedPrefetchService, 'prepare' | 'prefetch'>,
   ) {
     super(new MealOptionsLoaded());
+  }
+
+  /** Readies the feed's first player while the guest chooses, so that it starts at once on the press. */
+  prepareFeed(): void {
+    this.feedPrefetch?.prepare();
   }
 
   /**

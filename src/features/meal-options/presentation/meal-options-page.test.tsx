@@ -17,7 +17,11 @@ function openMealOptions() {
   const controller = new FilterController();
   const prefetched: { moods: unknown; routes: string[] }[] = [];
   const names = () => navigator.routes.map((r) => r.name);
+  let prepared = 0;
   const prefetch = {
+    prepare: () => {
+      prepared += 1;
+    },
     prefetch: (filters: RestaurantFiltersModel | undefined) =>
       prefetched.push({ moods: filters?.environmentType.map((e) => e.id), routes: names() }),
   };
@@ -34,7 +38,7 @@ function openMealOptions() {
     );
   render(<NavigatorView navigator={navigator} build={build} />);
   const moods = () => controller.filters?.environmentType.map((e) => [e.id, e.selected]);
-  return { controller, navigator, names, moods, prefetched };
+  return { controller, navigator, names, moods, prefetched, prepared: () => prepared };
 }
 
 describe('MealOptionsPage', () => {
@@ -56,6 +60,12 @@ describe('MealOptionsPage', () => {
     expect(t.prefetched).toEqual([{ moods: ['tlvBreakfast'], routes: [Routes.home, Routes.mealOptions] }]);
     await waitFor(() => expect(t.names()).toEqual([Routes.home, Routes.mealOptions, Routes.feed]));
     expect(t.prefetched).toHaveLength(1);
+  });
+
+  it("readies the feed's first player once, while the guest is still choosing", async () => {
+    const t = openMealOptions();
+    await waitFor(() => expect(t.prepared()).toBe(1));
+    expect(t.prefetched).toEqual([]);
   });
 
   it('the filter icon empties the app-wide filters, then opens the advanced filters', () => {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useCubit } from '@/core/cubit/cubit-provider';
 import { FilterTypes } from '@/core/domain/enum/filter-types';
 import { MealOptions } from '@/core/domain/enum/meal-options';
@@ -8,6 +9,7 @@ import { AreaFavoritesArgs } from '@/core/routes/route-args';
 import { Routes } from '@/core/routes/routes';
 import { assetUrl } from '@/core/widgets/app-assets';
 import { IconButton } from '@/core/widgets/icon-button';
+import { whenIdle } from '@/core/widgets/video/when-idle';
 import { MealOptionsCubit } from '../cubit/meal-options-cubit';
 import { MealOptionsView } from '../view/meal-options-view';
 import { MealOption, type PicturePlacement } from '../widgets/meal-option';
@@ -23,6 +25,8 @@ export function MealOptionsPage() {
   const cubit = useCubit(MealOptionsCubit);
   const navigator = useNavigator();
   const small = useIsScreenSmall();
+
+  useEffect(() => whenIdle(() => cubit.prepareFeed(), 1000), [cubit]);
 
   // The press writes the mood and asks for the feed's first page at once; the tap action, in the next task,
   // opens the feed, which takes over the request under way while the tile still bounces beneath it.
