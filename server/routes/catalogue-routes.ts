@@ -109,7 +109,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   // One record by its id: the id is checked, the answer cached, an unknown id a 404.
   const byId =
-    (what: 'restaurant' | 'area', kind: string, load: (id: string, request: FastifyRequest) => unknown) =>
+    (
+      what: 'restaurant' | 'area',
+      kind: string,
+      load: (id: string, request: FastifyRequest) => unknown,
+      cacheControl = catalogueCacheControl,
+    ) =>
     async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
       const { id } = request.params;
       if (!isOpaqueId(id)) throw notFound(what);
@@ -122,7 +127,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
           if (found === undefined) throw notFound(what);
           return found;
         },
-        what === 'area' ? areaCacheControl : catalogueCacheControl,
+        cacheControl,
       );
     };
   const mediaUrl = (request: FastifyRequest) => (path: string) => ctx.mediaUrl(request, path);
@@ -161,7 +166,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.get<{ Params: { id: string } }>(
     '/api/areas/:id',
     { schema: { response: { 200: areaSchema } } },
-    byId('area', 'area', (id) => getArea(db, id)),
+    byId('area', 'area', (id) => getArea(db, id), areaCacheControl),
   );
 
   // Remote configuration: every value is text, as the configuration service hands them out.

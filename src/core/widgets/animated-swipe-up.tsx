@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { assetUrl } from './app-assets';
 import { LottieAnimation } from './lottie-animation';
 import { useIsPageOnScreen, usePagerScrolling } from './video/vertical-pager';
-import { whenIdle } from './video/when-idle';
+import { whenIdle } from './when-idle';
 
 /** Whether the video of the page around the caller has been seen; true where no video says otherwise. */
 export const PageVideoSeenContext = createContext(true);

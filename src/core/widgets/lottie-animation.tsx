@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from './animation-controller';
 import type { Signal } from './video/vertical-pager';
-import { whenIdle } from './video/when-idle';
+import { whenIdle } from './when-idle';
 
 interface LottieData {
   w: number;

@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '../when-idle';
 import styles from './vertical-pager.module.css';
-import { whenIdle } from './when-idle';
 
 /** Whether the page around the caller is the one the pager rests on; true outside a pager. */
 const OnScreenContext = createContext(true);
@@ -120,7 +120,7 @@ export const VerticalPager = memo(function VerticalPager({
   const latestShown = useRef(onPageShown);
   latestShown.current = onPageShown;
   // The page reached, until it is marked the page on screen; its cancel.
-  const marking = useRef<{ page: number; cancel: () => void } | undefined>(undefined);
+  const marking = useRef<{ cancel: () => void } | undefined>(undefined);
   // What the pages are told: gliding, or the page reached still to be marked; nothing is drawn meanwhile.
   const scrolling = useRef<SignalSource | null>(null);
   scrolling.current ??= new SignalSource();
@@ -221,7 +221,6 @@ export const VerticalPager = memo(function VerticalPager({
       let live = true;
       let unsubscribe = () => {};
       const entry = {
-        page,
         cancel: () => {
           live = false;
           unsubscribe();
@@ -265,11 +264,10 @@ export const VerticalPager = memo(function VerticalPager({
     // Come to rest on a page other than the last one reported, no further than one from where the finger
     // went down (a fling that sailed past is brought back at its scrollend).
     const arrived = () => {
-      const height = element.clientHeight;
-      const page = Math.round(element.scrollTop / height);
+      const page = pageAt(element);
       const origin = gestureOrigin.current;
       if (page === reported.current || (origin !== undefined && Math.abs(page - origin) > 1)) return false;
-      return Math.abs(element.scrollTop - page * height) <= 0.5;
+      return Math.abs(element.scrollTop - page * element.clientHeight) <= 0.5;
     };
     const onScroll = () => {
       moved = true;

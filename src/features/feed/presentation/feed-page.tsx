@@ -30,7 +30,7 @@ import { LoadingView } from '@/core/widgets/loading-view';
 import { VerticalPager } from '@/core/widgets/video/vertical-pager';
 import { VideoArea } from '@/core/widgets/video/video-area';
 import { VideoPageItem, VideoScreen } from '@/core/widgets/video/video-screen';
-import { whenIdle } from '@/core/widgets/video/when-idle';
+import { whenIdle } from '@/core/widgets/when-idle';
 import { FeedCubit } from '../cubit/feed-cubit';
 import { FeedConnectionError, FeedEmpty, FeedFailure, FeedLoaded, FeedLoading } from '../cubit/feed-state';
 import { FeedView } from '../view/feed-view';

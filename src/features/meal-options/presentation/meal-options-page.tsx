@@ -9,7 +9,7 @@ import { AreaFavoritesArgs } from '@/core/routes/route-args';
 import { Routes } from '@/core/routes/routes';
 import { assetUrl } from '@/core/widgets/app-assets';
 import { IconButton } from '@/core/widgets/icon-button';
-import { whenIdle } from '@/core/widgets/video/when-idle';
+import { whenIdle } from '@/core/widgets/when-idle';
 import { MealOptionsCubit } from '../cubit/meal-options-cubit';
 import { MealOptionsView } from '../view/meal-options-view';
 import { MealOption, type PicturePlacement } from '../widgets/meal-option';
