@@ -60,6 +60,16 @@ describe('GeolocatorServiceImpl in a browser', () => {
     expect(status.addEventListener).toHaveBeenCalledWith('change', expect.any(Function));
   });
 
+  it('answers "unknown" when the browser will not tell, and asks it again the next time', async () => {
+    stubNavigator('granted', 'ok');
+    const query = vi.fn().mockRejectedValueOnce(new TypeError('not supported')).mockResolvedValue({ state: 'granted' });
+    Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true });
+    const platform = new WebLocationPlatform();
+    expect(await platform.checkPermission()).toBe('unknown');
+    expect(await platform.checkPermission()).toBe('granted');
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
   it('gives a reading again while it is younger than the maximum age, and keeps no refusal', async () => {
     const getCurrentPosition = stubNavigator('granted', 'refused');
     let now = 1_000;
