@@ -11,6 +11,11 @@ interface Prefetch {
   readonly key: string;
   readonly startedAt: number;
   readonly answer: Promise<ListRestaurantModel>;
+  /** The answer, once it has come. */
+  list?: ListRestaurantModel;
+  failed?: boolean;
+  /** A press confirmed it: its first player is wanted. */
+  confirmed?: boolean;
 }
 
 interface WarmPlayer {
@@ -72,9 +77,27 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
     this.options.preparePlayers?.();
   }
 
+  override anticipate(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void {
+    if (this.reusable(keyOf(filters, coordinates))) return;
+    this.ask(filters, coordinates);
+  }
+
   override prefetch(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void {
+    const held = this.reusable(keyOf(filters, coordinates)) ?? this.ask(filters, coordinates);
+    this.confirm(held);
+  }
+
+  /** The request held for `key`, if it is still fresh and has not failed. */
+  private reusable(key: string): Prefetch | undefined {
+    const held = this.held;
+    if (!held || held.key !== key || held.failed || this.now() - held.startedAt > feedPrefetchFreshMs) return undefined;
+    return held;
+  }
+
+  private ask(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): Prefetch {
     this.prepare();
     this.dropWarm();
+    this.warming = undefined;
     const connected = this.options.isConnected ?? (async () => true);
     const answer = Promise.resolve().then(async () => {
       if (!(await connected())) {
@@ -86,12 +109,25 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
     });
     const held: Prefetch = { key: keyOf(filters, coordinates), startedAt: this.now(), answer };
     this.held = held;
-    this.warming = held;
     answer.then(
-      (list) => this.warmUp(held, list),
+      (list) => {
+        held.list = list;
+        this.warmUp(held, list);
+      },
       // Nobody may take it: its failure is then nobody's (the repository has reported it).
-      () => undefined,
+      () => {
+        held.failed = true;
+      },
     );
+    return held;
+  }
+
+  /** The first player of `held` is wanted: made now if its answer is in, else once it comes. */
+  private confirm(held: Prefetch): void {
+    if (held.confirmed) return;
+    held.confirmed = true;
+    this.warming = held;
+    if (held.list) this.warmUp(held, held.list);
   }
 
   override take(
@@ -105,6 +141,8 @@ export class FeedPrefetchServiceImpl extends FeedPrefetchService {
       this.dropWarm();
       return undefined;
     }
+    // A feed opened for what was only anticipated wants its player as much.
+    this.confirm(held);
     // The answer is decoded (and its first player made) in the task it arrives in; the feed draws it in
     // the next, so neither piece of work holds up a frame with the other.
     return held.answer.then(inNextTask);

@@ -90,6 +90,23 @@ describe('FeedPrefetchService: the first page asked for on the press', () => {
     expect(t.service.take(mood('lateNightDrink'), point)).toBeUndefined();
   });
 
+  it.each([
+    ['the same, fresh: kept', () => breakfast, 0, false, 1],
+    ['another mood: asked anew', () => mood('lateNightDrink'), 0, false, 2],
+    ['the same once stale: asked anew', () => breakfast, feedPrefetchFreshMs + 1, false, 2],
+    ['the same after it failed: asked anew', () => breakfast, 0, true, 2],
+  ])('a press after a finger down asking for %s', async (_, pressed, later, fails, requests) => {
+    const t = setUp();
+    if (fails) t.repository.pages.set(0, new Error('reset'));
+    t.service.anticipate(breakfast, point);
+    await settle();
+    t.repository.pages.set(0, firstPage);
+    t.clock.now = later;
+    t.service.prefetch(pressed(), point);
+    await expect(t.service.take(pressed(), point)).resolves.toBe(firstPage);
+    expect(t.repository.pageRequests).toHaveLength(requests);
+  });
+
   it("hands a failure to the feed as the request's own, and nobody's when nobody takes it", async () => {
     const t = setUp();
     const failure = new Error('offline');
@@ -170,6 +187,24 @@ describe("FeedPrefetchService: the first video's player", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.made).toHaveLength(players);
     if (players) expect(t.service.claimPlayer(clip('a'), 0)?.controller).toBe(t.made[0]);
+  });
+
+  it.each([
+    ['the press comes after the answer: at once', (t: Setup) => t.service.prefetch(breakfast, point), 1],
+    ['a feed takes the page: for that feed', (t: Setup) => void t.service.take(breakfast, point), 1],
+    ['the finger left without a press: none', () => undefined, 0],
+  ])('after a finger down, once the answer is in, the player is made when %s', async (_, then, players) => {
+    const t = setUp();
+    t.service.anticipate(breakfast, point);
+    await vi.waitFor(() => expect(t.repository.pageRequests).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(0);
+    // A press may still turn into a scroll: no video is fetched for it yet.
+    expect(t.made).toHaveLength(0);
+    then(t);
+    expect(t.made).toHaveLength(players);
+    t.service.prefetch(breakfast, point);
+    // Confirmed twice, it is still one player.
+    expect(t.made).toHaveLength(1);
   });
 
   it("an adopted player is the feed's: the service lets it be", async () => {

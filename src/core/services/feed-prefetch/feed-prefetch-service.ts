@@ -15,7 +15,16 @@ export abstract class FeedPrefetchService {
   /** Readies what a first player needs before anything is asked for (its download's worker). */
   abstract prepare(): void;
 
-  /** Starts page 0 for these filters and point, in place of whatever was held. */
+  /**
+   * Asks for page 0 for these filters and point on a press that may yet become a scroll: the answer is
+   * held, but no player is made for it until `prefetch` confirms the press.
+   */
+  abstract anticipate(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void;
+
+  /**
+   * Starts page 0 for these filters and point, in place of whatever was held, and its first player once
+   * its answer is known; a fresh request for the same, anticipated and not failed, is kept instead.
+   */
   abstract prefetch(filters: RestaurantFiltersModel | undefined, coordinates: CoordinatesModel | undefined): void;
 
   /**

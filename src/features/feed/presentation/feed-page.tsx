@@ -274,7 +274,9 @@ export function FeedPage({ args }: FeedPageProps) {
     [state, players, muted, pausedPage, small, pageActions],
   );
 
-  const hasPager = state instanceof FeedLoaded && state.videos.length > 0;
+  // Drawn once its first page has a player, made in the same task as the venues arrive: drawn before,
+  // the pager would be built twice in a row.
+  const hasPager = state instanceof FeedLoaded && state.videos.length > 0 && players.length > 0;
   const loading = state instanceof FeedLoading || page.isLoading || (hasPager && !dressed);
   let body: ReactNode = null;
   let key = 'none';

@@ -55,12 +55,20 @@ describe('MealOptionsCubit', () => {
     const asked: unknown[][] = [];
     const cubit = new MealOptionsCubit(controller, {
       prepare: () => undefined,
-      prefetch: (...args) => void asked.push(args),
+      anticipate: (...args) => void asked.push(['anticipate', ...args]),
+      prefetch: (...args) => void asked.push(['prefetch', ...args]),
     });
     const point = { coordinates: [34.78, 32.08] } as never;
     controller.setFilters(RestaurantFiltersModel.empty(), point);
+    const before = controller.filters;
+    // The finger down asks with the filters the press will write, and writes nothing itself.
+    cubit.anticipateFeed(drink);
+    expect(controller.filters).toBe(before);
     cubit.setEnviromentType(drink);
     cubit.prefetchFeed();
-    expect(asked).toEqual([[controller.filters, controller.coordinates]]);
+    expect(asked).toEqual([
+      ['anticipate', controller.filters, point],
+      ['prefetch', controller.filters, point],
+    ]);
   });
 });

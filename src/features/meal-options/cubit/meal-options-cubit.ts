@@ -6,10 +6,13 @@ import type { FilterController } from '@/core/filters/filter-controller';
 import type { FeedPrefetchService } from '@/core/services/feed-prefetch/feed-prefetch-service';
 import { MealOptionsLoaded, type MealOptionsState } from './meal-options-state';
 
+const moodOf = (option: FilterModel): readonly FilterModel[] =>
+  option.type === FilterTypes.environmentType ? [option] : [];
+
 export class MealOptionsCubit extends Cubit<MealOptionsState> {
   constructor(
     private readonly filterController: FilterController,
-    private readonly feedPrefetch?: Pick<FeedPrefetchService, 'prepare' | 'prefetch'>,
+    private readonly feedPrefetch?: Pick<FeedPrefetchService, 'prepare' | 'anticipate' | 'prefetch'>,
   ) {
     super(new MealOptionsLoaded());
   }
@@ -27,9 +30,17 @@ export class MealOptionsCubit extends Cubit<MealOptionsState> {
     this.feedPrefetch?.prefetch(this.filterController.filters, this.filterController.coordinates);
   }
 
+  /**
+   * A mood's tile is pressed down: its feed's first page is asked for while the finger is still on the
+   * glass. Nothing is written yet: the press may turn into a scroll.
+   */
+  anticipateFeed(option: FilterModel): void {
+    this.feedPrefetch?.anticipate(this.filtersWith(moodOf(option)), this.filterController.coordinates);
+  }
+
   /** Puts the mood into the app-wide filters; other choices and the coordinates stay. */
   setEnviromentType(option: FilterModel): void {
-    this.writeEnvironmentType(option.type === FilterTypes.environmentType ? [option] : []);
+    this.writeEnvironmentType(moodOf(option));
   }
 
   clearEnviromentType(): void {
@@ -40,9 +51,13 @@ export class MealOptionsCubit extends Cubit<MealOptionsState> {
     this.filterController.clearFilters();
   }
 
-  private writeEnvironmentType(environmentType: readonly FilterModel[]): void {
+  private filtersWith(environmentType: readonly FilterModel[]): RestaurantFiltersModel {
     const current = this.filterController.filters ?? RestaurantFiltersModel.empty(false);
-    const filters = current.copyWith({ environmentType });
+    return current.copyWith({ environmentType });
+  }
+
+  private writeEnvironmentType(environmentType: readonly FilterModel[]): void {
+    const filters = this.filtersWith(environmentType);
     this.filterController.setFilters(filters);
     this.emit(new MealOptionsLoaded(filters));
   }

@@ -16,12 +16,15 @@ import { MealOptionsPage } from './meal-options-page';
 function openMealOptions() {
   const controller = new FilterController();
   const prefetched: { moods: unknown; routes: string[] }[] = [];
+  const anticipated: unknown[] = [];
   const names = () => navigator.routes.map((r) => r.name);
   let prepared = 0;
   const prefetch = {
     prepare: () => {
       prepared += 1;
     },
+    anticipate: (filters: RestaurantFiltersModel | undefined) =>
+      anticipated.push(filters?.environmentType.map((e) => e.id)),
     prefetch: (filters: RestaurantFiltersModel | undefined) =>
       prefetched.push({ moods: filters?.environmentType.map((e) => e.id), routes: names() }),
   };
@@ -38,7 +41,7 @@ function openMealOptions() {
     );
   render(<NavigatorView navigator={navigator} build={build} />);
   const moods = () => controller.filters?.environmentType.map((e) => [e.id, e.selected]);
-  return { controller, navigator, names, moods, prefetched, prepared: () => prepared };
+  return { controller, navigator, names, moods, prefetched, anticipated, prepared: () => prepared };
 }
 
 describe('MealOptionsPage', () => {
@@ -60,6 +63,17 @@ describe('MealOptionsPage', () => {
     expect(t.prefetched).toEqual([{ moods: ['tlvBreakfast'], routes: [Routes.home, Routes.mealOptions] }]);
     await waitFor(() => expect(t.names()).toEqual([Routes.home, Routes.mealOptions, Routes.feed]));
     expect(t.prefetched).toHaveLength(1);
+  });
+
+  it("a finger coming down on a tile asks for its mood's first page, writing nothing until the press", () => {
+    const t = openMealOptions();
+    const tile = screen.getByRole('button', { name: 'Late Night Drink' });
+    // Another mouse button is no press to come.
+    fireEvent.pointerDown(tile, { isPrimary: true, button: 2 });
+    fireEvent.pointerDown(tile, { isPrimary: true, button: 0 });
+    expect(t.anticipated).toEqual([['lateNightDrink']]);
+    expect(t.moods()).toEqual(undefined);
+    expect(t.prefetched).toEqual([]);
   });
 
   it("readies the feed's first player once, while the guest is still choosing", async () => {

@@ -21,6 +21,9 @@ const PLACEMENTS: ReadonlyMap<MealOptions, PicturePlacement> = new Map([
   [MealOptions.photogenicRestaurants, { height: 164, width: 205, top: -58, right: -25 }],
 ]);
 
+const moodFilter = (meal: MealOptions) =>
+  new FilterModel({ name: meal.title, id: meal.name, selected: true, type: FilterTypes.environmentType });
+
 export function MealOptionsPage() {
   const cubit = useCubit(MealOptionsCubit);
   const navigator = useNavigator();
@@ -28,12 +31,11 @@ export function MealOptionsPage() {
 
   useEffect(() => whenIdle(() => cubit.prepareFeed(), 1000), [cubit]);
 
-  // The press writes the mood and asks for the feed's first page at once; the tap action, in the next task,
-  // opens the feed, which takes over the request under way while the tile still bounces beneath it.
+  // The finger coming down asks for the feed's first page; the press writes the mood and keeps that
+  // request (or asks now); the tap action, in the next task, opens the feed, which takes over the
+  // request under way while the tile still bounces beneath it.
   const pressMeal = (meal: MealOptions) => {
-    cubit.setEnviromentType(
-      new FilterModel({ name: meal.title, id: meal.name, selected: true, type: FilterTypes.environmentType }),
-    );
+    cubit.setEnviromentType(moodFilter(meal));
     cubit.prefetchFeed();
   };
 
@@ -83,6 +85,7 @@ export function MealOptionsPage() {
               title={meal.title}
               placement={PLACEMENTS.get(meal) as PicturePlacement}
               small={small}
+              onPressDown={() => cubit.anticipateFeed(moodFilter(meal))}
               onPressStart={() => pressMeal(meal)}
               onPressed={() => void openFeed()}
             />

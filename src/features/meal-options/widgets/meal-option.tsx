@@ -16,6 +16,8 @@ export interface MealOptionProps {
   title: string;
   placement: PicturePlacement;
   small: boolean;
+  /** A finger or the main mouse button comes down on the tile: the press may follow, or a scroll. */
+  onPressDown?: () => void;
   /** The press itself, as the tile starts to shrink. */
   onPressStart?: () => void;
   /** The tap action, at once: the tile bounces on under what it opens. */
@@ -23,7 +25,7 @@ export interface MealOptionProps {
 }
 
 /** A mood tile; its picture spills out of the box, which does not clip. */
-export function MealOption({ image, title, placement, small, onPressStart, onPressed }: MealOptionProps) {
+export function MealOption({ image, title, placement, small, onPressDown, onPressStart, onPressed }: MealOptionProps) {
   const shrink = small ? 30 : 0;
   const picture: CSSProperties = {
     height: placement.height - shrink,
@@ -33,7 +35,13 @@ export function MealOption({ image, title, placement, small, onPressStart, onPre
   };
   return (
     // Takes the click on its way down to the tile, before the tap action: no box of its own.
-    <div className={styles.press} onClickCapture={onPressStart}>
+    <div
+      className={styles.press}
+      onPointerDownCapture={(event) => {
+        if (event.isPrimary && event.button === 0) onPressDown?.();
+      }}
+      onClickCapture={onPressStart}
+    >
       <Bouncing onPress={onPressed} actOn="pressed" label={title} className={styles.bounce}>
         <div className={styles.tile}>
           <div className={styles.box} />
