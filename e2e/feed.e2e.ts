@@ -678,6 +678,41 @@ test.describe('the feed at the speed of a tap', () => {
     expect(asked.filter((a) => a.path.startsWith('/api/areas'))).toEqual([]);
   });
 
+  test("the waiting view leaves as soon as the first video can show; the venue's overlay follows it and fades in", async ({
+    page,
+  }) => {
+    // Each frame until the overlay is in: is the waiting view leaving, is the name drawn, is the video ready?
+    await page.addInitScript(() => {
+      const w = window as unknown as { __frames: { leaving: boolean; named: boolean; ready: boolean }[] };
+      w.__frames = [];
+      const frame = () => {
+        const cover = document.querySelector('[data-route="Routes.feed"] [role="progressbar"]');
+        const video = document.querySelector<HTMLVideoElement>('[data-testid="feed-page-0"] video');
+        const named = document.querySelector('[data-testid="feed-page-0"] h2') !== null;
+        if (cover || named) {
+          w.__frames.push({ leaving: cover?.closest('[inert]') != null, named, ready: (video?.readyState ?? 0) >= 2 });
+        }
+        if (!named || cover) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await openMood(page);
+    await expectPlaying(page, 0);
+    await expect(currentItem(page, 0).getByRole('heading')).toBeVisible();
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: { leaving: boolean; named: boolean; ready: boolean }[] }).__frames,
+    );
+    const firstLeaving = frames.find((f) => f.leaving);
+    // It waited for the video, not for the overlay.
+    expect(firstLeaving).toEqual({ leaving: true, named: false, ready: true });
+    expect(frames.findIndex((f) => f.named)).toBeGreaterThan(frames.indexOf(firstLeaving as never));
+    // Drawn over a video already showing, the overlay fades in rather than appear at once.
+    const fading = await currentItem(page, 0)
+      .getByRole('button', { name: 'Discover More!' })
+      .evaluate((el) => getComputedStyle(el).animationDuration);
+    expect(fading).toBe('0.2s');
+  });
+
   test('each player fetches what its place asks: the visible and the next stream, the rest only their first frame', async ({
     page,
   }) => {

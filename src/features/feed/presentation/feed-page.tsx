@@ -53,8 +53,8 @@ interface FeedPageActions {
   loadMore(): void;
   /** Whether the waiting view covers the pages now. */
   covered(): boolean;
-  /** A page has drawn its overlay. */
-  dressed(): void;
+  /** Runs `work` once the waiting view has begun to leave (its first frame drawn); returns the cancel. */
+  afterUncovered(work: () => void): () => void;
 }
 
 interface FeedPagerPageProps {
@@ -110,15 +110,13 @@ const FeedPagerPage = memo(function FeedPagerPage({
   small,
   actions,
 }: FeedPagerPageProps) {
-  // Under the waiting view the video goes in first, for its player to load; the overlay follows a frame
-  // later, so no frame draws both. The waiting view stays until the overlay is in.
-  const [dressed, setDressed] = useState(() => !actions.covered());
+  // Under the waiting view only the video goes in, for its player to load on a free thread; the overlay
+  // follows once the video shows, a frame after the waiting view began to leave, and fades in itself.
+  const [late] = useState(() => actions.covered());
+  const [dressed, setDressed] = useState(!late);
   useEffect(() => {
-    if (dressed) {
-      actions.dressed();
-      return;
-    }
-    return afterNextFrame(() => setDressed(true));
+    if (dressed) return;
+    return actions.afterUncovered(() => setDressed(true));
   }, [dressed, actions]);
   const videoArea = (
     <VideoArea
@@ -133,6 +131,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
       <VideoSeen controller={controller}>
         <FeedView
           bare={!dressed}
+          entering={late}
           total={total}
           restaurant={restaurant}
           videoArea={videoArea}
@@ -222,8 +221,8 @@ export function FeedPage({ args }: FeedPageProps) {
     afterPlayStarts: () => new Promise<void>((resolve) => whenIdle(() => resolve(), 150)),
   });
   const page = holder.current;
-  // The page on screen has its overlay: the waiting view may leave.
-  const [dressed, setDressed] = useState(false);
+  const covering = useRef(true);
+  const uncovered = useRef(new Set<() => void>());
   const actions = useRef<FeedPageActions | null>(null);
   actions.current ??= {
     tap: (i) => page.onTap(i),
@@ -231,8 +230,13 @@ export function FeedPage({ args }: FeedPageProps) {
     mute: () => void page.onMute(),
     retry: (i) => void page.core.retryPage(i),
     loadMore: () => void page.loadMore(),
-    covered: () => page.isLoading,
-    dressed: () => setDressed(true),
+    covered: () => covering.current,
+    afterUncovered: (work) => {
+      const waiting = uncovered.current;
+      if (!covering.current) return afterNextFrame(work);
+      waiting.add(work);
+      return () => waiting.delete(work);
+    },
   };
   const pageActions = actions.current;
 
@@ -277,7 +281,18 @@ export function FeedPage({ args }: FeedPageProps) {
   // Drawn once its first page has a player, made in the same task as the venues arrive: drawn before,
   // the pager would be built twice in a row.
   const hasPager = state instanceof FeedLoaded && state.videos.length > 0 && players.length > 0;
-  const loading = state instanceof FeedLoading || page.isLoading || (hasPager && !dressed);
+  const loading = state instanceof FeedLoading || page.isLoading;
+  covering.current = loading;
+  // After the frame in which the waiting view began to leave; not in this effect, which a further draw of
+  // this page may run before any frame.
+  useEffect(() => {
+    if (loading) return;
+    const waiting = uncovered.current;
+    return afterNextFrame(() => {
+      for (const work of [...waiting]) work();
+      waiting.clear();
+    });
+  }, [loading]);
   let body: ReactNode = null;
   let key = 'none';
   if (loading || hasPager) {

@@ -34,6 +34,8 @@ export interface FeedViewProps {
   onLoadMore?: () => void;
   /** Only the video, its overlay left for a later frame (drawn under the waiting view). */
   bare?: boolean;
+  /** The overlay comes in over a video already shown: it fades in rather than appear at once. */
+  entering?: boolean;
 }
 
 export const LOAD_MORE_FAILED_MESSAGE = "Couldn't load more places";
@@ -50,6 +52,7 @@ export function FeedView({
   muteIcon,
   onLoadMore,
   bare = false,
+  entering = false,
 }: FeedViewProps) {
   const cubit = useCubit(FeedCubit);
   const state = useCubitState(cubit);
@@ -76,7 +79,10 @@ export function FeedView({
   };
 
   return (
-    <div className={`${overlay.view} ${small ? overlay.small : ''}`} data-testid="feed-view">
+    <div
+      className={`${overlay.view} ${small ? overlay.small : ''} ${entering ? overlay.entering : ''}`}
+      data-testid="feed-view"
+    >
       {videoArea}
       {bare ? null : (
         <>
