@@ -12,5 +12,6 @@ export { FeedPrefetchServiceImpl, firstFeedPlayer } from '../services/feed-prefe
 export { defaultKeyboardService } from '../services/keyboard/keyboard-service-impl';
 export { MapLauncherServiceImpl } from '../services/maps/map-launcher-service-impl';
 export { PdfJsService } from '../services/pdf/pdfjs-service';
+export { warmMediaStyles } from '../services/video/media-styles';
 export { prepareVideoStreams } from '../services/video/video-stream';
 export { WakeLockServiceImpl } from '../services/wake-lock/wake-lock-service-impl';

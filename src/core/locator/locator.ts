@@ -180,7 +180,10 @@ export class Locator {
       (code) =>
         new code.FeedPrefetchServiceImpl(() => G(RestaurantsRepository), {
           createPlayer: code.firstFeedPlayer,
-          preparePlayers: code.prepareVideoStreams,
+          preparePlayers: () => {
+            code.prepareVideoStreams();
+            code.warmMediaStyles();
+          },
           isConnected: () => G(ConnectivityService).isConnected(),
         }),
     );
