@@ -686,7 +686,10 @@ test.describe('the feed at the speed of a tap', () => {
       const w = window as unknown as { __frames: { leaving: boolean; named: boolean; ready: boolean }[] };
       w.__frames = [];
       const frame = () => {
-        const cover = document.querySelector('[data-route="Routes.feed"] [role="progressbar"]');
+        // The waiting view's ring, not the loading dots of a page under it.
+        const cover = [...document.querySelectorAll('[data-route="Routes.feed"] [role="progressbar"]')].find(
+          (ring) => !ring.closest('[data-testid="vertical-pager"]'),
+        );
         const video = document.querySelector<HTMLVideoElement>('[data-testid="feed-page-0"] video');
         const named = document.querySelector('[data-testid="feed-page-0"] h2') !== null;
         if (cover || named) {

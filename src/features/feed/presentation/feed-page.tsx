@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -240,7 +241,9 @@ export function FeedPage({ args }: FeedPageProps) {
   };
   const pageActions = actions.current;
 
-  useEffect(() => {
+  // Before the waiting view's first frame rather than after it: the venues the press asked for are often
+  // in by now, and the frame's wait would only delay their hand-over.
+  useLayoutEffect(() => {
     void page.start();
     return () => void page.dispose();
   }, [page]);
