@@ -16,7 +16,24 @@ abstract class Greeting {
 describe('lazyRoute', () => {
   afterEach(() => registry.reset());
 
-  it('offers a retry when its chunk cannot be fetched, and loads on the retry', async () => {
+  it('offers a retry and a way back when its chunk cannot be fetched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const route = lazyRoute<string>(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const navigator = new NavigatorState();
+    void navigator.pushNamed('home');
+    void navigator.pushNamed('lazy');
+    render(
+      <NavigatorView navigator={navigator} build={(r) => (r.name === 'lazy' ? route.render('A') : <p>{r.name}</p>)} />,
+    );
+    const back = await screen.findByRole('button', { name: 'Back' });
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    await act(async () => back.click());
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('loads on the retry once its chunk can be fetched', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let attempts = 0;
     const route = lazyRoute<string>(async () => {

@@ -1,6 +1,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { registry } from '@/core/locator/registry';
-import { EmptyPage } from '@/core/widgets/empty-page';
+import { FailurePage } from '@/core/widgets/failure-page';
 import { LoadingView } from '@/core/widgets/loading-view';
 
 type PageModule<A> = { default: ComponentType<{ args: A }> };
@@ -14,7 +14,7 @@ export interface LazyRoute<A> {
 
 const CHUNK_FAILED = 'OOPS...\nThere seems to be a problem with your Network Connection';
 
-/** A chunk that could not be fetched (offline) gets a retry instead of taking the app down. */
+/** A chunk that could not be fetched (offline) gets a retry and a way back instead of taking the app down. */
 class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -25,9 +25,9 @@ class ChunkBoundary extends Component<{ retry: () => void; children: ReactNode }
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <EmptyPage
+      <FailurePage
         message={CHUNK_FAILED}
-        onButtonPressed={() => {
+        onRetry={() => {
           this.props.retry();
           this.setState({ failed: false });
         }}
