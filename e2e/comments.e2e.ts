@@ -65,7 +65,17 @@ test('many comments scroll inside the card, and the scrollbar follows and drags'
   await expect.poll(async () => (await metrics()).top).toBeGreaterThan(100);
   expect((await page.getByRole('button', { name: 'Back' }).boundingBox())!.y).toBe(backY);
   await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(thumbTopAtStart + 5);
-  // The thumb sits where the scroll position says (read together, while a fling may still be settling).
+  // A fling goes on after the finger lifts: the thumb is read and grabbed once the list is still.
+  await expect
+    .poll(() =>
+      list.evaluate(async (el) => {
+        const before = el.scrollTop;
+        await new Promise((done) => setTimeout(done, 150));
+        return el.scrollTop === before;
+      }),
+    )
+    .toBe(true);
+  // The thumb sits where the scroll position says.
   await expect
     .poll(() =>
       list.evaluate((el) => {
