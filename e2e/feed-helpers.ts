@@ -115,6 +115,9 @@ export async function openMood(page: Page, mood = 'Proper TLV Breakfast'): Promi
   await page.goto('/');
   await page.getByRole('button', { name: "Let's eat!" }).click();
   await page.getByText(mood).click();
+  // The feed slides in. A button still moving fails Playwright's stable check, and its retries scroll
+  // the button into view by other alignments: in the pager, that can snap to the next page.
+  await feedRoute(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)).then(() => {}));
 }
 
 export const feedRoute = (page: Page) => page.locator('[data-route="Routes.feed"]');
