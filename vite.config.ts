@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintsPlugin } from './scripts/compile-hints.ts';
 import { compressedCopiesPlugin } from './scripts/compressed-copies.ts';
 import { cspMetaPlugin } from './scripts/csp-meta-plugin.ts';
 import { envAssetPlugin } from './scripts/env-asset-plugin.ts';
@@ -15,6 +16,7 @@ export default defineConfig({
     startUpHtmlPlugin(import.meta.dirname),
     VitePWA(serviceWorkerOptions),
     cspMetaPlugin(),
+    compileHintsPlugin(import.meta.dirname, ['src/app/pages/feed-route.tsx']),
     sourceMapsAside(),
     compressedCopiesPlugin(),
   ],
