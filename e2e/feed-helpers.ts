@@ -117,7 +117,9 @@ export async function openMood(page: Page, mood = 'Proper TLV Breakfast'): Promi
   await page.getByText(mood).click();
   // The feed slides in. A button still moving fails Playwright's stable check, and its retries scroll
   // the button into view by other alignments: in the pager, that can snap to the next page.
-  await feedRoute(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)).then(() => {}));
+  await feedRoute(page).evaluate((route) =>
+    Promise.all(route.getAnimations().map((animation) => animation.finished.catch(() => undefined))).then(() => {}),
+  );
 }
 
 export const feedRoute = (page: Page) => page.locator('[data-route="Routes.feed"]');
