@@ -45,6 +45,30 @@ describe('VideoArea', () => {
     },
   );
 
+  it('under a cover draws neither dots nor thumbnail, and both once uncovered; a failure still offers its retry', async () => {
+    const controller = new FakeVideoController('https://media.example/v.mp4');
+    controller.stallLoad = true;
+    const loading = controller.initialize().catch(() => undefined);
+    const area = (covered: boolean) => (
+      <VideoArea controller={controller} thumbnailUrl="https://media.example/t.jpg" cover covered={covered} />
+    );
+    const drawn = () => ({
+      dots: screen.queryAllByTestId('loading-dot').length > 0,
+      thumbnail: document.querySelector('img[src="https://media.example/t.jpg"]') !== null,
+      retry: screen.queryByRole('button', { name: /tap to retry/ }) !== null,
+    });
+    const { rerender } = render(area(true));
+    expect(drawn()).toEqual({ dots: false, thumbnail: false, retry: false });
+    rerender(area(false));
+    expect(drawn()).toEqual({ dots: true, thumbnail: true, retry: false });
+    rerender(area(true));
+    await act(async () => {
+      controller.settleLoad('fail');
+      await loading;
+    });
+    expect(drawn()).toEqual({ dots: false, thumbnail: false, retry: true });
+  });
+
   it('pulses its dots only on the page on screen', async () => {
     vi.useFakeTimers();
     try {

@@ -20,6 +20,11 @@ export interface VideoAreaProps {
   cover: boolean;
   /** Loads a video that failed again. */
   onRetry?: () => void;
+  /**
+   * Drawn under a view that hides it: neither the dots nor the thumbnail yet. Nobody would see them, and
+   * the picture's load would only take the thread from the player loading beside it.
+   */
+  covered?: boolean;
 }
 
 export const VIDEO_RETRY_TEXT = 'tap to retry';
@@ -58,7 +63,7 @@ function stateOf(value: VideoPlayerValue): string {
  * A page's video. The thumbnail stays underneath, so the page is never black: not before the first
  * frame, not while a player is swapped, not when a video cannot be played at all.
  */
-export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAreaProps) {
+export function VideoArea({ controller, thumbnailUrl, cover, onRetry, covered = false }: VideoAreaProps) {
   // Only what the area draws, so a play or a pause (each page change) draws nothing here.
   const state = useSyncExternalStore(controller ? (listener) => controller.subscribe(listener) : noSubscription, () =>
     stateOf(controller?.value ?? uninitializedVideoValue),
@@ -93,7 +98,7 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
   }
   return (
     <div className={styles.area} data-video-state={ready ? 'ready' : failed ? 'failed' : 'waiting'}>
-      {thumbnailUrl && picture !== 'failed' ? (
+      {thumbnailUrl && picture !== 'failed' && !covered ? (
         <img
           className={`${styles.thumbnail} ${picture === 'loaded' ? '' : styles.hidden}`}
           src={thumbnailUrl}
@@ -104,7 +109,7 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
           onError={() => setImage('failed')}
         />
       ) : null}
-      {picture === 'failed' && !ready && !failed ? (
+      {picture === 'failed' && !ready && !failed && !covered ? (
         <div className={styles.failed}>
           <Icon name="error" size={32} color="#FFFFFF" />
         </div>
@@ -125,7 +130,7 @@ export function VideoArea({ controller, thumbnailUrl, cover, onRetry }: VideoAre
             <span className={styles.retryText}>{VIDEO_RETRY_TEXT}</span>
           </button>
         </div>
-      ) : ready || !onScreen ? null : (
+      ) : ready || !onScreen || covered ? null : (
         <div className={styles.dotsOver}>
           <LoadingWidget isCentered label="Loading the video" />
         </div>

@@ -125,6 +125,7 @@ const FeedPagerPage = memo(function FeedPagerPage({
       thumbnailUrl={restaurant.featuredThumbnail.url}
       cover={small}
       onRetry={() => actions.retry(index)}
+      covered={!dressed}
     />
   );
   return (
