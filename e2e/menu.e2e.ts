@@ -62,7 +62,8 @@ test('a six-page menu: page 1 drawn sharply, and the bar moves the indicator', a
   await expect(indicator(page)).toHaveText('1/6');
   const first = page.locator('[data-page="1"] canvas');
   await expect(first).toBeVisible();
-  expect(await inkedShare(page, 1)).toBeGreaterThan(0.05);
+  // The canvas is in before its page is drawn into it.
+  await expect.poll(() => inkedShare(page, 1)).toBeGreaterThan(0.05);
   // One canvas pixel per device pixel.
   const sharp = await first.evaluate((el) => {
     const c = el as HTMLCanvasElement;
@@ -90,7 +91,7 @@ test('a six-page menu: page 1 drawn sharply, and the bar moves the indicator', a
   await button(page, 'Last page').click();
   await expect(indicator(page)).toHaveText('6/6');
   await expect(page.locator('[data-page="6"] canvas')).toBeVisible();
-  expect(await inkedShare(page, 6)).toBeGreaterThan(0.02);
+  await expect.poll(() => inkedShare(page, 6)).toBeGreaterThan(0.02);
   await saveScreen(page, testInfo, 'menu-page-6');
 });
 
@@ -118,7 +119,8 @@ test('a one-page menu has no navigation bar', async ({ page }, testInfo) => {
   await expect(page.locator('[data-page="1"] canvas')).toBeVisible();
   await expect(indicator(page)).toHaveText('1/1');
   await expect(page.getByRole('navigation', { name: 'Page navigation' })).toHaveCount(0);
-  expect(await inkedShare(page, 1)).toBeGreaterThan(0.05);
+  // The canvas is in before its page is drawn into it.
+  await expect.poll(() => inkedShare(page, 1)).toBeGreaterThan(0.05);
   await saveScreen(page, testInfo, 'menu-one-page');
 });
 
