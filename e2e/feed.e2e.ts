@@ -542,6 +542,34 @@ test.describe('what a guest sees over the video', () => {
     expect(discover.y - (name.y + name.height)).toBeGreaterThanOrEqual(8);
   });
 
+  test('a name too long for its line shrinks to fit it, with no layout loop reported', async ({ page }) => {
+    const loops: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('ResizeObserver')) loops.push(message.text());
+    });
+    await openMood(page);
+    await expectPlaying(page, 0);
+    const cdp = await page.context().newCDPSession(page);
+    for (let p = 1; p <= 3; p++) await swipe(page, cdp, 'up', p);
+    const names = await feedRoute(page)
+      .locator('[data-page] h2 span')
+      .evaluateAll((spans) =>
+        spans.map((span) => {
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          const size = Number.parseFloat(getComputedStyle(span).fontSize);
+          return { fits: range.getBoundingClientRect().width <= span.getBoundingClientRect().width, size };
+        }),
+      );
+    expect(names.length).toBeGreaterThanOrEqual(4);
+    expect(names.every((name) => name.fits)).toBe(true);
+    // Some name there is long enough to be set smaller than the others.
+    expect(new Set(names.map((name) => name.size)).size).toBeGreaterThan(1);
+    // Each name is fitted in the resize observer's callback: a box that changed size under it again
+    // would be reported (and counted as a crash) once per venue.
+    expect(loops).toEqual([]);
+  });
+
   test('a paused video says so with a play glyph, gone once it plays; Space plays and pauses', async ({
     page,
   }, testInfo) => {

@@ -85,12 +85,19 @@ export function AutoSizeText({ text, fontSize, minFontSize, maxLines, className,
     // paint: the measurement then costs no layout of its own. A page laid out while hidden (below
     // another route) measures nothing; it is fitted again once it has a width.
     element.style.fontSize = `${fontSize}px`;
+    let frame = 0;
     const observer = new ResizeObserver(() => {
-      if (element.clientWidth !== width) refit();
+      if (element.clientWidth === width) return;
+      refit();
+      // The fit changes the box's height under the observer's own callback, which the browser
+      // reports as a loop (and the crash reporter would count): watch it again from the next frame.
+      observer.unobserve(element);
+      frame = requestAnimationFrame(() => observer.observe(element));
     });
     observer.observe(element);
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
       observer.disconnect();
     };
   }, [text, fontSize, minFontSize, maxLines]);
