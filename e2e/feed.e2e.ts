@@ -551,18 +551,21 @@ test.describe('what a guest sees over the video', () => {
     await expectPlaying(page, 0);
     const cdp = await page.context().newCDPSession(page);
     for (let p = 1; p <= 3; p++) await swipe(page, cdp, 'up', p);
-    const names = await feedRoute(page)
-      .locator('[data-page] h2 span')
-      .evaluateAll((spans) =>
-        spans.map((span) => {
-          const range = document.createRange();
-          range.selectNodeContents(span);
-          const size = Number.parseFloat(getComputedStyle(span).fontSize);
-          return { fits: range.getBoundingClientRect().width <= span.getBoundingClientRect().width, size };
-        }),
-      );
+    const measure = () =>
+      feedRoute(page)
+        .locator('[data-page] h2 span')
+        .evaluateAll((spans) =>
+          spans.map((span) => {
+            const range = document.createRange();
+            range.selectNodeContents(span);
+            const size = Number.parseFloat(getComputedStyle(span).fontSize);
+            return { fits: range.getBoundingClientRect().width <= span.getBoundingClientRect().width, size };
+          }),
+        );
+    // A page built a moment ago is fitted once the browser has laid it out.
+    await expect.poll(async () => (await measure()).every((name) => name.fits)).toBe(true);
+    const names = await measure();
     expect(names.length).toBeGreaterThanOrEqual(4);
-    expect(names.every((name) => name.fits)).toBe(true);
     // Some name there is long enough to be set smaller than the others.
     expect(new Set(names.map((name) => name.size)).size).toBeGreaterThan(1);
     // Each name is fitted in the resize observer's callback: a box that changed size under it again
