@@ -181,9 +181,12 @@ export class HtmlVideoController extends VideoController {
         stallTimer = setTimeout(() => fail('the download stalled'), this.limits.stallMs);
       };
       const overallTimer = setTimeout(() => fail('no first frame in time'), this.limits.firstFrameMs);
+      let firstFrame: number | undefined;
       const done = () => {
         settled = true;
         this.cancelLoad = undefined;
+        if (firstFrame !== undefined) video.cancelVideoFrameCallback(firstFrame);
+        firstFrame = undefined;
         clearTimeout(stallTimer);
         clearTimeout(overallTimer);
         video.removeEventListener('loadeddata', onData);
@@ -224,6 +227,14 @@ export class HtmlVideoController extends VideoController {
         reject(new Error(`Video ${this.url} was released`));
       };
       video.addEventListener('loadeddata', onData);
+      // A first frame shown is first data loaded: its event can come a frame or two later, queued behind
+      // the page's own work, and the page shows the video only once it has it.
+      if (typeof video.requestVideoFrameCallback === 'function') {
+        firstFrame = video.requestVideoFrameCallback(() => {
+          firstFrame = undefined;
+          if (!settled && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onData();
+        });
+      }
       video.addEventListener('error', onError);
       video.addEventListener('progress', watchStall);
       watchStall();

@@ -92,6 +92,67 @@ describe('HtmlVideoController', () => {
     expect(bad.value.isInitialized).toBe(false);
   });
 
+  describe('the first frame shown counts as the first data, before its event comes', () => {
+    /** An element that shows frames on demand: `show(readyState)` presents one. */
+    function framed() {
+      const controller = new HtmlVideoController(url);
+      const element = controller.element as HTMLVideoElement;
+      vi.spyOn(element, 'load').mockImplementation(() => {});
+      let readyState = 0;
+      Object.defineProperty(element, 'readyState', { get: () => readyState });
+      const callbacks = new Map<number, VideoFrameRequestCallback>();
+      let next = 1;
+      Object.assign(element, {
+        requestVideoFrameCallback: (callback: VideoFrameRequestCallback) => {
+          callbacks.set(next, callback);
+          return next++;
+        },
+        cancelVideoFrameCallback: (id: number) => callbacks.delete(id),
+      });
+      const show = (state: number) => {
+        readyState = state;
+        const due = [...callbacks.values()];
+        callbacks.clear();
+        for (const callback of due) callback(0, {} as VideoFrameCallbackMetadata);
+      };
+      return { controller, element, show, waiting: () => callbacks.size };
+    }
+
+    it('a frame with its data loaded initialises the player; the late event changes nothing', async () => {
+      const { controller, element, show } = framed();
+      const loading = controller.initialize();
+      show(HTMLMediaElement.HAVE_CURRENT_DATA);
+      await loading;
+      expect(controller.value).toMatchObject({ isInitialized: true, error: undefined });
+      element.dispatchEvent(new Event('loadeddata'));
+      expect(controller.value.isInitialized).toBe(true);
+    });
+
+    it('a frame without data does not; the event still does, and the frame watch ends with the load', async () => {
+      const { controller, element, show, waiting } = framed();
+      let loaded = false;
+      const loading = controller.initialize().then(() => {
+        loaded = true;
+      });
+      show(HTMLMediaElement.HAVE_METADATA);
+      await Promise.resolve();
+      expect(loaded).toBe(false);
+      show(HTMLMediaElement.HAVE_METADATA);
+      element.dispatchEvent(new Event('loadeddata'));
+      await loading;
+      expect(waiting()).toBe(0);
+    });
+
+    it('a release while loading stops watching for the frame', async () => {
+      const { controller, waiting } = framed();
+      const loading = controller.initialize().catch(() => undefined);
+      expect(waiting()).toBe(1);
+      await controller.release();
+      await loading;
+      expect(waiting()).toBe(0);
+    });
+  });
+
   describe('every load is bounded', () => {
     const limits = { stallMs: 1_000, firstFrameMs: 5_000 };
     afterEach(() => vi.useRealTimers());
