@@ -128,8 +128,8 @@ describe('HtmlVideoController', () => {
       expect(controller.value.isInitialized).toBe(true);
     });
 
-    it('a frame without data does not; the event still does, and the frame watch ends with the load', async () => {
-      const { controller, element, show, waiting } = framed();
+    it('a frame without its data does not initialise the player; the event still does', async () => {
+      const { controller, element, show } = framed();
       let loaded = false;
       const loading = controller.initialize().then(() => {
         loaded = true;
@@ -137,17 +137,19 @@ describe('HtmlVideoController', () => {
       show(HTMLMediaElement.HAVE_METADATA);
       await Promise.resolve();
       expect(loaded).toBe(false);
-      show(HTMLMediaElement.HAVE_METADATA);
       element.dispatchEvent(new Event('loadeddata'));
       await loading;
-      expect(waiting()).toBe(0);
+      expect(controller.value.isInitialized).toBe(true);
     });
 
-    it('a release while loading stops watching for the frame', async () => {
+    it.each([
+      ['its event comes first', (c: HtmlVideoController) => c.element?.dispatchEvent(new Event('loadeddata'))],
+      ['the player is released', (c: HtmlVideoController) => void c.release()],
+    ])('no frame is watched for once %s', async (_, end) => {
       const { controller, waiting } = framed();
       const loading = controller.initialize().catch(() => undefined);
       expect(waiting()).toBe(1);
-      await controller.release();
+      end(controller);
       await loading;
       expect(waiting()).toBe(0);
     });
